@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import TalvaneApp from './src/shell/TalvaneApp';
+
+registerRootComponent(TalvaneApp);

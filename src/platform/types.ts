@@ -1,0 +1,31 @@
+/** Adapters to the phone's own services. Each has a native, a web and an in-memory implementation. */
+
+/** An encrypted key-value store for short texts. A missing key reads as null. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * A browser authentication session: opens `url` and resolves with the full URL (as text) at which
+ * the browser arrived under `callbackScheme`. Rejects when the user cancels, the session cannot run,
+ * or 300 seconds pass.
+ */
+export interface AuthSession {
+  authenticate(url: string, callbackScheme: string): Promise<string>;
+}
+
+/** Opens a URL outside the app; true when the platform took it. */
+export interface UrlLauncher {
+  open(url: string): Promise<boolean>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The app's life-cycle state: resumed means in the foreground and active. */
+export interface AppLifecycle {
+  isResumed(): boolean;
+}
