@@ -1,30 +1,208 @@
-import { decodeJson } from '../api/json';
-import { clock, percentage, percentText } from './format';
+import { AppError } from '../api/AppError';
+import { decodeJson, textForm, type JsonObject } from '../api/json';
+import {
+  checkState,
+  clock,
+  failureText,
+  freshServer,
+  gib,
+  metricData,
+  percentage,
+  percentText,
+  queryComponent,
+} from './format';
+
+const json = (text: string) => decodeJson(text);
 
 describe('percentage', () => {
   it.each([
     ['0', 0],
     ['100', 100],
     ['42', 42],
+    ['63.47', 63.47],
     ['50.0', 50],
+    ['100.0', 100],
     ['100.0001', undefined],
     ['-0.5', undefined],
+    ['1e400', undefined],
     ['"50"', undefined],
     ['true', undefined],
     ['null', undefined],
-  ])('%s gives %p', (json, expected) => {
-    expect(percentage(decodeJson(json))).toBe(expected);
+    ['[50]', undefined],
+  ])('of %s is %p', (text, expected) => {
+    expect(percentage(json(text))).toBe(expected);
   });
-  it('writes one decimal', () => {
-    expect(percentText(percentage(42))).toBe('42.0%');
-    expect(percentText(undefined)).toBe('—');
+
+  it.each([
+    [undefined, '—'],
+    [42, '42.0%'],
+    [63.47, '63.5%'],
+    [100, '100.0%'],
+    [0, '0.0%'],
+  ])('%p is written %s', (value, written) => {
+    expect(percentText(value)).toBe(written);
+  });
+
+  it('keeps the integer 42 an integer, written 42.0%', () => {
+    const value = percentage(json('42'));
+    expect(Number.isInteger(value)).toBe(true);
+    expect(percentText(value)).toBe('42.0%');
+  });
+});
+
+describe('freshServer and metricData', () => {
+  const now = Date.UTC(2026, 4, 10, 12, 0, 0, 250);
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));
+  afterEach(() => jest.restoreAllMocks());
+
+  const server = (fresh: string, checkedAt: string) =>
+    json(
+      `{"metrics": {"fresh": ${fresh}, "checked_at": ${checkedAt}, "data": {"cpu_percent": 12}}}`,
+    );
+  const secondsAgo = (s: number) => String(now / 1000 - s);
+
+  it.each([
+    ['240 s old', 'true', secondsAgo(240), true],
+    ['241 s old', 'true', secondsAgo(241), false],
+    ['from the future', 'true', secondsAgo(-3600), true],
+    ['an integral real time', 'true', `${Math.floor(now / 1000) - 10}.0`, true],
+    ['fresh false', 'false', secondsAgo(0), false],
+    ['fresh as the text "true"', '"true"', secondsAgo(0), false],
+    ['fresh as 1', '1', secondsAgo(0), false],
+    ['checked_at as a text', 'true', `"${Math.floor(now / 1000)}"`, false],
+    ['checked_at null', 'true', 'null', false],
+  ])('a measurement %s counts as fresh: %p', (_, fresh, checkedAt, expected) => {
+    expect(freshServer(server(fresh, checkedAt))).toBe(expected);
+  });
+
+  it('a server without metrics is not fresh and has no data', () => {
+    for (const text of ['{}', '{"metrics": null}']) {
+      expect(freshServer(json(text))).toBe(false);
+      expect(metricData(json(text))).toEqual({});
+    }
+    expect(metricData(json('{"metrics": {"fresh": true}}'))).toEqual({});
+  });
+
+  it('metricData is a copy that callers may change freely', () => {
+    const source = server('true', secondsAgo(0)) as JsonObject;
+    const data = metricData(source);
+    expect(data).toEqual({ cpu_percent: 12 });
+    data.cpu_percent = 99;
+    expect(metricData(source)).toEqual({ cpu_percent: 12 });
+    expect(data.memory_percent).toBeUndefined();
   });
 });
 
 describe('clock', () => {
-  it('writes local day, month and time', () => {
-    const t = new Date(2026, 2, 5, 9, 7, 30).getTime() / 1000;
-    expect(clock(t + 0.9)).toBe('5.03 · 09:07');
-    expect(clock(0)).toBe('Няма измерване');
+  const local = (month: number, day: number, hour: number, minute: number, second = 0) =>
+    new Date(2026, month, day, hour, minute, second).getTime() / 1000;
+
+  it.each([
+    ['a day below 10 and a month below 10', local(2, 5, 9, 7, 30), '5.03 · 09:07'],
+    ['two-digit day and month', local(10, 28, 23, 41), '28.11 · 23:41'],
+    ['midnight', local(0, 1, 0, 0), '1.01 · 00:00'],
+    ['a summer time in Sofia', local(6, 15, 14, 5), '15.07 · 14:05'],
+  ])('writes %s', (_, seconds, written) => {
+    expect(clock(seconds)).toBe(written);
+  });
+
+  it('truncates a fraction to whole seconds', () => {
+    const t = local(2, 5, 9, 7, 59);
+    expect(clock(t + 0.999)).toBe(clock(t));
+    expect(clock(t + 0.999)).toBe('5.03 · 09:07');
+    expect(clock(json(`${t}.0`))).toBe('5.03 · 09:07');
+  });
+
+  it.each([['0'], ['-5'], ['"1700000000"'], ['null'], ['true'], ['1e13']])(
+    'of %s is "Няма измерване"',
+    (text) => {
+      expect(clock(json(text))).toBe('Няма измерване');
+    },
+  );
+});
+
+describe('gib', () => {
+  it.each([
+    ['2147483648', '2.0 GiB'],
+    ['1610612736', '1.5 GiB'],
+    ['1000000000', '0.9 GiB'],
+    ['966367641', '0.9 GiB'],
+    ['268435456', '0.3 GiB'],
+    ['805306368', '0.8 GiB'],
+    ['0', '0.0 GiB'],
+    ['2147483648.0', '2.0 GiB'],
+    ['"2147483648"', '—'],
+    ['null', '—'],
+    ['false', '—'],
+  ])('of %s is %s', (text, written) => {
+    expect(gib(json(text))).toBe(written);
+  });
+});
+
+describe('queryComponent', () => {
+  it.each([
+    ['job-1.a_b~', 'job-1.a_b~'],
+    ['a b', 'a+b'],
+    ['a/b', 'a%2Fb'],
+    ['*', '%2A'],
+    ["'", '%27'],
+    ['!()', '%21%28%29'],
+    ['a+b&c=d?#%', 'a%2Bb%26c%3Dd%3F%23%25'],
+    ['сайт', '%D1%81%D0%B0%D0%B9%D1%82'],
+  ])('writes %p as %s', (value, written) => {
+    expect(queryComponent(value)).toBe(written);
+  });
+});
+
+describe('checkState', () => {
+  it.each([
+    ['"queued"', 'В опашката'],
+    ['"running"', 'Изпълнява се / изчаква потвърждение'],
+    ['"unknown"', 'Изпълнява се / изчаква потвърждение'],
+    ['"complete"', 'Завършена'],
+    ['"error"', 'Неуспешна / прекъсната'],
+    ['"interrupted"', 'Неуспешна / прекъсната'],
+    ['"revoked"', 'Достъпът е променен'],
+    ['"Complete"', 'Няма потвърден резултат'],
+    ['" queued"', 'Няма потвърден резултат'],
+    ['"constructor"', 'Няма потвърден резултат'],
+    ['"__proto__"', 'Няма потвърден резултат'],
+    ['""', 'Няма потвърден резултат'],
+    ['null', 'Няма потвърден резултат'],
+    ['1', 'Няма потвърден резултат'],
+    ['["queued"]', 'Няма потвърден резултат'],
+  ])('of %s is %s', (text, label) => {
+    expect(checkState(json(text))).toBe(label);
+  });
+
+  it('of a missing value has no confirmed result', () => {
+    expect(checkState(undefined)).toBe('Няма потвърден резултат');
+  });
+});
+
+describe('textForm of decoded values', () => {
+  it.each([
+    ['20.0', '20.0'],
+    ['9.5', '9.5'],
+    ['2', '2'],
+    ['"x"', 'x'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('of %s is %s', (text, written) => {
+    expect(textForm(json(text))).toBe(written);
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    ['an AppError', new AppError('Невалиден адрес.'), 'Невалиден адрес.'],
+    [
+      'another error',
+      new TypeError('x is undefined'),
+      'Не може да се изпълни заявката. Опитайте отново.',
+    ],
+    ['a thrown text', 'boom', 'Не може да се изпълни заявката. Опитайте отново.'],
+  ])('of %s', (_, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

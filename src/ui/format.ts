@@ -97,4 +97,3 @@ export function checkState(state: unknown): string {
     ? jobStates[state]
     : 'Няма потвърден резултат';
 }
-

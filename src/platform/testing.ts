@@ -1,0 +1,119 @@
+/**
+ * In-memory doubles of the phone's services, for tests only: app code never imports this module.
+ */
+import { AuthSessionError } from './authSessionError';
+import { platform } from './index';
+import type { AppLifecycle, AuthSession, Clipboard, SecureStore, UrlLauncher } from './types';
+
+/**
+ * A secure store held in a map. Each flag makes its kind of call reject; `calls` records every call in
+ * order, failed ones included, as "read <key>", "write <key>" or "delete <key>".
+ */
+export class MemoryStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  readonly calls: string[] = [];
+  failReads = false;
+  failWrites = false;
+  failDeletes = false;
+
+  constructor(entries?: Record<string, string>) {
+    for (const [key, value] of Object.entries(entries ?? {})) {
+      this.entries.set(key, value);
+    }
+  }
+
+  async read(key: string): Promise<string | null> {
+    this.calls.push(`read ${key}`);
+    if (this.failReads) {
+      throw new Error('The store could not read');
+    }
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.calls.push(`write ${key}`);
+    if (this.failWrites) {
+      throw new Error('The store could not write');
+    }
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.calls.push(`delete ${key}`);
+    if (this.failDeletes) {
+      throw new Error('The store could not delete');
+    }
+    this.entries.delete(key);
+  }
+}
+
+/** Plays the part of the browser: one handler per session, taken in order. */
+export type AuthHandler = (url: string, callbackScheme: string) => Promise<string>;
+
+/**
+ * An auth session that records every URL it was asked to open and answers each session with the next
+ * handler of its queue; with none left the session is cancelled, as when the user closes the browser.
+ */
+export class ScriptedAuthSession implements AuthSession {
+  readonly handlers: AuthHandler[];
+  readonly opened: string[] = [];
+
+  constructor(...handlers: AuthHandler[]) {
+    this.handlers = handlers;
+  }
+
+  async authenticate(url: string, callbackScheme: string): Promise<string> {
+    this.opened.push(url);
+    const handler = this.handlers.shift();
+    if (!handler) {
+      throw new AuthSessionError('cancelled');
+    }
+    return handler(url, callbackScheme);
+  }
+}
+
+/** Records every URL it was given; answers `answer`, or rejects when `throws` is set. */
+export class RecordingLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  answer = true;
+  throws = false;
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    if (this.throws) {
+      throw new Error('The launcher failed');
+    }
+    return this.answer;
+  }
+}
+
+/** Keeps the last copied text; rejects when `fails` is set. */
+export class MemoryClipboard implements Clipboard {
+  text: string | null = null;
+  fails = false;
+
+  async setText(text: string): Promise<void> {
+    if (this.fails) {
+      throw new Error('The clipboard refused the text');
+    }
+    this.text = text;
+  }
+}
+
+/** A life-cycle source that the test switches by hand. */
+export class ManualLifecycle implements AppLifecycle {
+  resumed = true;
+
+  isResumed(): boolean {
+    return this.resumed;
+  }
+}
+
+/** Puts a fresh clipboard and life-cycle double into the app-wide `platform` and returns them. */
+export function installTestPlatform(): { clipboard: MemoryClipboard; lifecycle: ManualLifecycle } {
+  const clipboard = new MemoryClipboard();
+  const lifecycle = new ManualLifecycle();
+  platform.clipboard = clipboard;
+  platform.lifecycle = lifecycle;
+  return { clipboard, lifecycle };
+}

@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { platform } from '../platform';
+
+/** A function that answers whether the calling component is still mounted. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * Calls `tick` every `ms` milliseconds from mount to unmount, but only while the app is in the
+ * foreground. Missed ticks are not made up. The latest `tick` is the one called.
+ */
+export function useResumedInterval(tick: () => void, ms = 30000): void {
+  const latest = useRef(tick);
+  useEffect(() => {
+    latest.current = tick;
+  }, [tick]);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (platform.lifecycle.isResumed()) latest.current();
+    }, ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+}
