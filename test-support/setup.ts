@@ -1,8 +1,19 @@
 import './performanceTiming';
 // Real HTTP in tests: jest-expo's global fetch is the native-backed one, which does nothing here.
+import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 import { fetch, Headers, Request, Response } from 'undici';
 
-Object.assign(globalThis, { fetch, Headers, Request, Response });
+// undici builds its bodies on the global web streams; jest-expo's polyfilled ones stall every body
+// larger than one 16 KiB chunk, so Node's own streams take their place.
+Object.assign(globalThis, {
+  fetch,
+  Headers,
+  Request,
+  Response,
+  ReadableStream,
+  TransformStream,
+  WritableStream,
+});
 
 // The package's own mock, whose module holds everything under `default`.
 jest.mock(

@@ -45,6 +45,9 @@ export function panelTarget(path: string, origin: string): PageTarget {
   if (!withinPanel(path) || path.includes('\\')) return { refusal: pageMessages.invalidPath };
   const url = new URL(origin + path);
   if (!onService(url, origin)) return { refusal: pageMessages.browserFailed };
+  // Ids from documents go into some paths unencoded: dot segments ("..", "%2e%2e") must not lead
+  // the browser out of the panel once the parser has resolved them.
+  if (!withinPanel(url.pathname)) return { refusal: pageMessages.invalidPath };
   return { url: url.href };
 }
 

@@ -1,0 +1,139 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
+
+import type { TalvaneApi } from '../api';
+import { text, type JsonObject } from '../api/json';
+import {
+  barStyles,
+  Brand,
+  Glyph,
+  MessageHost,
+  panel,
+  ToolTile,
+  useMessages,
+  useMounted,
+} from '../ui';
+import { palette } from '../ui/palette';
+import { adminSubtitle, adminTools } from './adminTools';
+
+type Props = {
+  api: TalvaneApi;
+  /** A copy of the overview's user; only its e-mail is shown. */
+  user: JsonObject;
+  onSignOut: () => void;
+  onRefresh: () => Promise<void>;
+  /** The dashboard's last failure text, shown above the tools. */
+  notice?: string | null;
+};
+
+const explanation =
+  'Пълно управление на Talvane. Защитените инструменти се отварят в браузъра с административния ви профил.';
+
+/** The home of an administrator-only owner: the administration tools of the web panel. */
+export function AdminHome(props: Props) {
+  return (
+    <MessageHost>
+      <AdminContent {...props} />
+    </MessageHost>
+  );
+}
+
+function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted()) setPulling(false);
+    }
+  }, [onRefresh, mounted]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={barStyles.appBar}>
+        <Appbar.Content title={<Brand large={false} />} />
+        <Tooltip title="Обнови">
+          <Appbar.Action
+            icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
+            accessibilityLabel="Обнови"
+            color={barStyles.appBarColor}
+            onPress={() => void onRefresh()}
+          />
+        </Tooltip>
+        <Tooltip title="Изход">
+          <Appbar.Action
+            icon={({ size, color }) => <Glyph name="logout" size={size} color={color} />}
+            accessibilityLabel="Изход"
+            color={barStyles.appBarColor}
+            onPress={onSignOut}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void pull()}
+            colors={[palette.cyan]}
+            tintColor={palette.cyan}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <Text variant="headlineMedium" style={styles.title}>
+            Администрация
+          </Text>
+          <Text variant="bodyLarge" style={styles.muted}>
+            {text(user.email) ?? ''}
+          </Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            {explanation}
+          </Text>
+          {notice ? (
+            <Text variant="bodyMedium" style={styles.notice}>
+              {notice}
+            </Text>
+          ) : null}
+        </View>
+        {adminTools.map((tool) => (
+          <View key={tool.path} style={styles.tool}>
+            <ToolTile
+              title={tool.title}
+              subtitle={adminSubtitle}
+              icon={{ name: tool.glyph }}
+              accent="violet"
+              onOpen={() => void panel(messages, api, tool.path)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: 18,
+    paddingTop: 12,
+    paddingBottom: 32,
+  },
+  header: { gap: 8, marginBottom: 18 },
+  title: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  notice: { color: palette.amber },
+  tool: { marginBottom: 12 },
+});

@@ -1,0 +1,2 @@
+export { AdminHome } from './AdminHome';
+export { adminTools, adminSubtitle, type AdminTool } from './adminTools';

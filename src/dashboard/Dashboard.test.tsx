@@ -1,0 +1,507 @@
+import {
+  act,
+  configure,
+  fireEvent,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import { sessionKey } from '../api';
+import type { DemoAccount, Fault } from '../../demo/types';
+import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
+import { makeApi, useDemoService } from '../../test-support/demo';
+import { pressTab, renderScreen } from '../../test-support/render';
+import { Dashboard } from './Dashboard';
+
+const demo = useDemoService();
+
+// Real HTTP on a busy machine can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
+
+const overviewPath = '/api/mobile/v1/overview';
+const domainsPath = '/api/mobile/v1/domains';
+const securityPath = '/api/mobile/v1/test-security';
+const logoutPath = '/api/mobile/v1/auth/logout';
+const rejected = 'Заявката не бе приета. Опитайте отново.';
+const generic = 'Не може да се изпълни заявката. Опитайте отново.';
+
+/** The API paths requested so far, in order. */
+const requested = () =>
+  demo.control
+    .log()
+    .map((r) => r.path)
+    .filter((p) => p.startsWith('/api/'));
+const count = (path: string) => requested().filter((p) => p === path).length;
+
+const fault = (path: string, f: Fault, times = 1) => demo.control.fault(path, f, times);
+const answer = (path: string, body: unknown, times = 1) =>
+  fault(path, { kind: 'json', body: JSON.stringify(body) }, times);
+const failOnce = (path: string) => fault(path, { kind: 'status', status: 500 });
+
+let lifecycle: ManualLifecycle;
+beforeEach(() => {
+  lifecycle = installTestPlatform().lifecycle;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function show(account: DemoAccount = 'customer') {
+  const made = makeApi(demo, { account });
+  const onSignedOut = jest.fn();
+  const screen = renderScreen(<Dashboard api={made.api} onSignedOut={onSignedOut} />);
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  return { ...made, onSignedOut, screen, press };
+}
+
+const spinning = (screen: RenderResult) =>
+  screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const pullControl = (screen: RenderResult) => screen.UNSAFE_getByType(RefreshControl);
+
+/**
+ * Fake intervals for the 30-second ticks. Time-outs stay real, so that a tick does not also fire the
+ * client's own time limits on a request in flight, and real I/O keeps flowing.
+ */
+function fakeClock() {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'],
+  });
+}
+
+// Taken before any test fakes the clock: fake timers replace process.hrtime too.
+const realHrtime = process.hrtime.bigint;
+const elapsedSince = (start: bigint) => Number(realHrtime() - start) / 1e6;
+
+/** Waits in real time (the clock may be fake) until `check` passes. */
+async function until(check: () => void, ms = 5000): Promise<void> {
+  const start = realHrtime();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (elapsedSince(start) > ms) throw failure;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** Lets I/O run for a while in real time, for checks that something did not happen. */
+async function idle(ms = 150): Promise<void> {
+  const start = realHrtime();
+  while (elapsedSince(start) < ms) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+const tick = () =>
+  act(() => {
+    jest.advanceTimersByTime(30000);
+  });
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const figures = { cpu_percent: 10, memory_percent: 20, disk_percent: 30 };
+
+/** Current, lagging (fresh but ten minutes old) and never measured. */
+function threeServers() {
+  return {
+    user: { name: 'Ана', role: 'customer' },
+    workspace: 'Тест',
+    servers: [
+      {
+        id: 'a',
+        name: 'Първи',
+        city: 'София',
+        region: 'България',
+        metrics: { fresh: true, checked_at: nowSeconds() - 60, data: figures },
+      },
+      {
+        id: 'b',
+        name: 'Втори',
+        city: 'Варна',
+        region: 'България',
+        metrics: { fresh: true, checked_at: nowSeconds() - 600, data: figures },
+      },
+      { id: 'c', name: 'Трети', city: 'Русе', region: 'България' },
+    ],
+  };
+}
+
+describe('Dashboard: loading', () => {
+  it('asks for the overview first and for the domains only after it has arrived', async () => {
+    fault(overviewPath, { kind: 'slow', ms: 300 });
+    const { screen } = show('customer');
+    expect(spinning(screen)).toBe(true);
+    await waitFor(() => expect(requested()).toEqual([overviewPath]));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(requested()).toEqual([overviewPath]);
+
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    expect(requested()).toEqual([overviewPath, domainsPath]);
+    expect(screen.getByText('Здравейте, Мария Петрова.')).toBeTruthy();
+    // Five servers, two of them measured within the last minutes.
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Уеб сървър')).toBeTruthy();
+    expect(screen.getByText('VPS')).toBeTruthy();
+    expect(spinning(screen)).toBe(false);
+  });
+
+  it('counts only servers with current measurements and opens a card with its server unchanged', async () => {
+    const document = threeServers();
+    answer(overviewPath, document);
+    const { screen, press } = show('customer');
+    expect(await screen.findByText('ТЕСТ')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Втори'));
+    expect(
+      await screen.findByText(`route:Server ${JSON.stringify({ server: document.servers[1] })}`),
+    ).toBeTruthy();
+    void press;
+  });
+
+  it('shows an overview without servers as an empty cloud with the order button', async () => {
+    const { screen, press, launcher } = show('newcomer');
+    expect(await screen.findByText('Вашият облак започва оттук')).toBeTruthy();
+    expect(screen.getByText('Все още няма предадени сървъри в този профил.')).toBeTruthy();
+    expect(screen.getByText('РАБОТНО ПРОСТРАНСТВО')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+
+    press('Поръчайте нов VPS');
+    await waitFor(() => expect(launcher.opened).toEqual([`${demo.origin}/panel/buy`]));
+  });
+
+  it('renders a long server list lazily', async () => {
+    const servers = Array.from({ length: 1000 }, (_, i) => ({
+      id: `s${i}`,
+      name: `Сървър ${i}`,
+      city: 'София',
+      region: 'България',
+      metrics: null,
+    }));
+    answer(overviewPath, { user: { name: 'Ана' }, servers });
+    const { screen } = show('customer');
+    expect(await screen.findByText('1000')).toBeTruthy();
+    expect(screen.getByText('Сървър 0')).toBeTruthy();
+    expect(screen.queryAllByText(/^Сървър \d+$/).length).toBeLessThan(100);
+  });
+});
+
+describe('Dashboard: failures', () => {
+  it('shows the error view on a failed first load; its retry shows progress, then the content', async () => {
+    failOnce(overviewPath);
+    const { screen, press } = show('customer');
+    expect(await screen.findByText(rejected)).toBeTruthy();
+    expect(screen.getByText('Опитайте отново')).toBeTruthy();
+    expect(requested()).toEqual([overviewPath]);
+
+    fault(overviewPath, { kind: 'slow', ms: 200 });
+    press('Опитайте отново');
+    expect(spinning(screen)).toBe(true);
+    expect(screen.queryByText(rejected)).toBeNull();
+
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    expect(screen.queryByText(rejected)).toBeNull();
+  });
+
+  it('keeps the content under a banner when a reload fails, and the next success removes it', async () => {
+    const { screen, press } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+
+    failOnce(overviewPath);
+    press('Обнови');
+    expect(await screen.findByText(rejected)).toBeTruthy();
+    expect(screen.getByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    expect(screen.getByText('Уеб сървър')).toBeTruthy();
+    expect(spinning(screen)).toBe(false);
+
+    press('Обнови');
+    await waitFor(() => expect(count(overviewPath)).toBe(3));
+    await waitFor(() => expect(screen.queryByText(rejected)).toBeNull());
+    expect(screen.getByText('Уеб сървър')).toBeTruthy();
+  });
+
+  it('discards a new overview when the domains fail after it, keeping both old documents', async () => {
+    const { screen, press } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+
+    answer(overviewPath, { ...threeServers(), workspace: 'Друго' });
+    failOnce(domainsPath);
+    press('Обнови');
+    expect(await screen.findByText(rejected)).toBeTruthy();
+    expect(screen.getByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    expect(screen.queryByText('ДРУГО')).toBeNull();
+
+    pressTab(screen, 'Домейни');
+    expect(screen.getByText(rejected)).toBeTruthy();
+    expect(screen.getByText('shop.atelie-petrova.bg')).toBeTruthy();
+  });
+
+  it.each([
+    ['an overview without a user', overviewPath, { servers: [] }],
+    ['a user that is not an object', overviewPath, { user: 'Ана' }],
+    ['servers that are not a list', overviewPath, { user: {}, servers: { a: {} } }],
+    ['a server that is not an object', overviewPath, { user: {}, servers: [{ id: 'a' }, 'b'] }],
+    ['a domain list document without domains', domainsPath, { items: [] }],
+    ['a domain whose host is not a text', domainsPath, { domains: [{ host: 7 }] }],
+    ['a domain that is not an object', domainsPath, { domains: [null] }],
+  ])('treats %s as a failed load, before and after a good one', async (_, path, body) => {
+    answer(path, body);
+    const { screen, press } = show('customer');
+    expect(await screen.findByText(generic)).toBeTruthy();
+    expect(screen.getByText('Опитайте отново')).toBeTruthy();
+
+    press('Опитайте отново');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+
+    answer(path, body);
+    press('Обнови');
+    expect(await screen.findByText(generic)).toBeTruthy();
+    expect(screen.getByText('Уеб сървър')).toBeTruthy();
+  });
+});
+
+describe('Dashboard: owners and administrators', () => {
+  it('gives an administrator-only owner the administration home and never asks for domains', async () => {
+    fakeClock();
+    const { screen, press } = show('admin');
+    await until(() => screen.getByText('Администрация'));
+    expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
+    expect(screen.queryByText('Моят облак')).toBeNull();
+
+    // Its refresh is the dashboard's: a failure comes back as the notice, a success clears it.
+    failOnce(overviewPath);
+    press('Обнови');
+    await until(() => screen.getByText(rejected));
+    expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
+    tick();
+    await until(() => expect(screen.queryByText(rejected)).toBeNull());
+    expect(count(overviewPath)).toBe(3);
+    expect(count(domainsPath)).toBe(0);
+
+    // An account that is no longer administrator-only gets the tabs back.
+    answer(overviewPath, { user: { role: 'owner', admin_only: false, name: 'Админ' } });
+    tick();
+    await until(() => screen.getByText('Здравейте, Админ.'));
+    expect(count(domainsPath)).toBe(1);
+  });
+
+  it.each([
+    ['an owner', { role: 'owner', admin_only: false }, true],
+    ['an owner whose flag is the text "true"', { role: 'owner', admin_only: 'true' }, true],
+    ['a customer marked administrator-only', { role: 'customer', admin_only: true }, false],
+    ['a user without a role', {}, false],
+  ])('shows %s the tabs, with administration tools: %s', async (_, user, tools) => {
+    answer(overviewPath, { user: { name: 'Ана', ...user } });
+    const { screen } = show('customer');
+    expect(await screen.findByText('Здравейте, Ана.')).toBeTruthy();
+    expect(count(domainsPath)).toBe(1);
+
+    pressTab(screen, 'Инструменти');
+    expect(screen.getByText('Работно място')).toBeTruthy();
+    expect(screen.getByText('Моят акаунт')).toBeTruthy();
+    expect(screen.queryByText('Клиенти') !== null).toBe(tools);
+    expect(screen.queryByText('Контакти и тикети') !== null).toBe(tools);
+  });
+});
+
+describe('Dashboard: tabs', () => {
+  it('lists the domains and opens their panel pages', async () => {
+    const { screen, press, launcher } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    pressTab(screen, 'Домейни');
+    expect(
+      screen.getByText('Регистрираните сайтове във вашето работно пространство.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Потвърден домейн')).toHaveLength(2);
+    expect(screen.getAllByText('Изчаква потвърждение')).toHaveLength(2);
+    expect(count(domainsPath)).toBe(1);
+
+    fireEvent.press(screen.getByText('shop.atelie-petrova.bg'));
+    press('Управление на домейните');
+    await waitFor(() =>
+      expect(launcher.opened).toEqual([
+        `${demo.origin}/panel/domains?server=vps-sof%202/b`,
+        `${demo.origin}/panel/domains`,
+      ]),
+    );
+  });
+
+  it('shows the empty domain state with the management button', async () => {
+    const { screen } = show('newcomer');
+    expect(await screen.findByText('Вашият облак започва оттук')).toBeTruthy();
+    pressTab(screen, 'Домейни');
+    expect(screen.getByText('Няма добавени домейни')).toBeTruthy();
+    expect(screen.getByText('Добавете сайтовете си през управлението на домейните.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Управление на домейните' })).toBeTruthy();
+  });
+
+  it('opens tools in the panel, the public page in the app, and the security tool as its tab', async () => {
+    const { screen, press, launcher } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    pressTab(screen, 'Инструменти');
+    expect(screen.getByText('Инструментите на Talvane, когато ви трябват.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('AI работно място'));
+    await waitFor(() => expect(launcher.opened).toEqual([`${demo.origin}/panel/ai`]));
+
+    press('Тест секюрити, ShotSentry, ORVO и Uptime');
+    await waitFor(() => expect(count(securityPath)).toBe(1));
+    await idle();
+    expect(launcher.opened).toHaveLength(1);
+    expect(screen.queryByText('Работно място')).toBeNull();
+
+    pressTab(screen, 'Инструменти');
+    press('Публична страница и VPS планове');
+    expect(await screen.findByText('route:PublicPage')).toBeTruthy();
+  });
+});
+
+describe('Dashboard: the security tab', () => {
+  it('is shown while the dashboard is still loading', async () => {
+    fault(overviewPath, { kind: 'slow', ms: 500 });
+    const { screen } = show('customer');
+    pressTab(screen, 'Тест секюрити');
+    expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
+    expect(requested()).not.toContain(domainsPath);
+
+    pressTab(screen, 'Моят облак');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+  });
+
+  it('is shown after a failed load, and is created anew on every visit', async () => {
+    failOnce(overviewPath);
+    const { screen } = show('customer');
+    expect(await screen.findByText(rejected)).toBeTruthy();
+
+    pressTab(screen, 'Тест секюрити');
+    expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
+    expect(screen.queryByText(rejected)).toBeNull();
+
+    pressTab(screen, 'Моят облак');
+    expect(screen.getByText(rejected)).toBeTruthy();
+    expect(screen.queryByText('Сайтове · 6')).toBeNull();
+
+    pressTab(screen, 'Тест секюрити');
+    expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
+    expect(count(securityPath)).toBe(2);
+  });
+});
+
+describe('Dashboard: the 30-second refresh', () => {
+  it('reloads only while the app is in the foreground, also under the server screen', async () => {
+    fakeClock();
+    const { screen } = show('customer');
+    await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
+    expect(requested()).toEqual([overviewPath, domainsPath]);
+
+    lifecycle.resumed = false;
+    tick();
+    tick();
+    await idle();
+    expect(requested()).toEqual([overviewPath, domainsPath]);
+
+    lifecycle.resumed = true;
+    fireEvent.press(screen.getByText('Уеб сървър'));
+    await until(() => screen.getByText(/^route:Server/));
+    tick();
+    await until(() => expect(requested()).toHaveLength(4));
+    expect(requested()).toEqual([overviewPath, domainsPath, overviewPath, domainsPath]);
+
+    screen.unmount();
+    tick();
+    await idle();
+    expect(requested()).toHaveLength(4);
+  });
+
+  it('never shows progress for a tick, even when nothing is loaded yet', async () => {
+    fakeClock();
+    failOnce(overviewPath);
+    const { screen } = show('customer');
+    await until(() => screen.getByText(rejected));
+
+    fault(overviewPath, { kind: 'slow', ms: 300 });
+    tick();
+    await until(() => expect(count(overviewPath)).toBe(2));
+    expect(spinning(screen)).toBe(false);
+    expect(screen.getByText(rejected)).toBeTruthy();
+    await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
+  });
+
+  it('drops refreshes asked for while one runs; a dropped pull ends its indicator at once', async () => {
+    fakeClock();
+    const { screen, press } = show('customer');
+    await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
+
+    fault(overviewPath, { kind: 'slow', ms: 400 });
+    tick();
+    await until(() => expect(count(overviewPath)).toBe(2));
+    act(() => pullControl(screen).props.onRefresh());
+    await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
+    press('Обнови');
+    tick();
+    await until(() => expect(count(domainsPath)).toBe(2));
+    await idle();
+    expect(requested()).toEqual([overviewPath, domainsPath, overviewPath, domainsPath]);
+
+    // A pull of its own keeps the indicator until its refresh has ended.
+    fault(overviewPath, { kind: 'slow', ms: 300 });
+    act(() => pullControl(screen).props.onRefresh());
+    expect(pullControl(screen).props.refreshing).toBe(true);
+    await until(() => expect(count(overviewPath)).toBe(3));
+    await idle(100);
+    expect(pullControl(screen).props.refreshing).toBe(true);
+    await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
+    expect(count(domainsPath)).toBe(3);
+  });
+});
+
+describe('Dashboard: signing out', () => {
+  it('sends nothing when the dialog is declined or dismissed, and signs out once confirmed', async () => {
+    const { screen, press, onSignedOut, store } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+
+    press('Изход');
+    expect(await screen.findByText('Изход от приложението?')).toBeTruthy();
+    expect(screen.getByText('Сесията на този телефон ще бъде прекратена.')).toBeTruthy();
+    press('Отказ');
+    await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
+
+    press('Изход');
+    fireEvent.press(await screen.findByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(count(logoutPath)).toBe(0);
+    expect(onSignedOut).not.toHaveBeenCalled();
+
+    press('Изход');
+    await screen.findByText('Изход от приложението?');
+    const [, confirm] = screen.getAllByRole('button', { name: 'Изход' });
+    fireEvent.press(confirm);
+    await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
+    expect(count(logoutPath)).toBe(1);
+    expect(store.entries.has(sessionKey)).toBe(false);
+  });
+
+  it('stays signed in and says why when signing out fails', async () => {
+    const { screen, press, onSignedOut, store, api } = show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+
+    failOnce(logoutPath);
+    press('Изход');
+    await screen.findByText('Изход от приложението?');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Изход' })[1]);
+    expect(await screen.findByText(rejected)).toBeTruthy();
+    expect(onSignedOut).not.toHaveBeenCalled();
+    expect(store.entries.has(sessionKey)).toBe(true);
+    expect(api.accessToken).not.toBeNull();
+    expect(screen.getByText('Уеб сървър')).toBeTruthy();
+  });
+});

@@ -1,0 +1,297 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+
+import type { TalvaneApi } from '../api';
+import type { JsonObject } from '../api/json';
+import { AdminHome } from '../admin';
+import { SecurityScreen } from '../security';
+import type { RootStackParamList } from '../shell/routes';
+import {
+  barStyles,
+  Brand,
+  ErrorBanner,
+  ErrorView,
+  Glyph,
+  MessageHost,
+  panel,
+  showError,
+  useMessages,
+  useMounted,
+  useResumedInterval,
+  type GlyphName,
+} from '../ui';
+import { failureText } from '../ui/format';
+import { palette } from '../ui/palette';
+import { DomainsTab } from './DomainsTab';
+import { checkDomains, checkOverview, isAdminOnly, isOwner, userCopy } from './overview';
+import { ServersTab } from './ServersTab';
+import { SignOutDialog } from './SignOutDialog';
+import { ToolsTab } from './ToolsTab';
+import { securityToolPath, type ToolEntry } from './tools';
+
+type Props = {
+  api: TalvaneApi;
+  onSignedOut: () => void;
+};
+
+type TabRoute = { key: string; title: string; glyph: GlyphName; fillWhenSelected: boolean };
+
+const tabs: TabRoute[] = [
+  { key: 'cloud', title: 'Моят облак', glyph: 'cloud', fillWhenSelected: true },
+  { key: 'domains', title: 'Домейни', glyph: 'language', fillWhenSelected: false },
+  { key: 'security', title: 'Тест секюрити', glyph: 'shield', fillWhenSelected: true },
+  { key: 'tools', title: 'Инструменти', glyph: 'grid_view', fillWhenSelected: true },
+];
+
+const securityTab = 2;
+const noProfile = 'Не може да се зареди профилът.';
+
+/** The signed-in home: servers, domains, security and tools, refreshed every 30 seconds. */
+export function Dashboard(props: Props) {
+  // The snack bar stays above the bottom bar while there is one.
+  const [barHeight, setBarHeight] = useState(0);
+  return (
+    <MessageHost bottomInset={barHeight}>
+      <DashboardState {...props} onBarHeight={setBarHeight} />
+    </MessageHost>
+  );
+}
+
+function DashboardState({
+  api,
+  onSignedOut,
+  onBarHeight,
+}: Props & { onBarHeight: (height: number) => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const messages = useMessages();
+  const mounted = useMounted();
+
+  const [overview, setOverview] = useState<JsonObject>();
+  const [domains, setDomains] = useState<JsonObject[]>();
+  const [error, setError] = useState<string>();
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const busy = useRef(false);
+  const hasOverview = useRef(false);
+  const answer = useRef<((confirmed: boolean) => void) | null>(null);
+
+  // One reload at a time: a refresh asked for while one runs is dropped and completes at once.
+  const refresh = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        if (!silent && mounted()) setLoading(!hasOverview.current);
+        const fetched = checkOverview(await api.overview());
+        // An administrator-only owner has no domains tab; the domains are never asked for.
+        const list = isAdminOnly(fetched) ? [] : checkDomains(await api.domains());
+        if (mounted()) {
+          hasOverview.current = true;
+          setOverview(fetched);
+          setDomains(list);
+          setError(undefined);
+        }
+      } catch (failure) {
+        if (mounted()) setError(failureText(failure));
+      } finally {
+        busy.current = false;
+        if (mounted()) setLoading(false);
+      }
+    },
+    [api, mounted],
+  );
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  useResumedInterval(
+    useCallback(() => {
+      void refresh({ silent: true });
+    }, [refresh]),
+  );
+
+  const pull = useCallback(async () => {
+    setPulling(true);
+    await refresh();
+    if (mounted()) setPulling(false);
+  }, [refresh, mounted]);
+
+  const confirmSignOut = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answer.current?.(false);
+        answer.current = resolve;
+        setConfirming(true);
+      }),
+    [],
+  );
+
+  const closeDialog = useCallback((confirmed: boolean) => {
+    setConfirming(false);
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(confirmed);
+  }, []);
+
+  const signOut = useCallback(async () => {
+    if (!(await confirmSignOut())) return;
+    try {
+      await api.logout();
+      if (mounted()) onSignedOut();
+    } catch (failure) {
+      if (mounted()) showError(messages, failureText(failure));
+    }
+  }, [api, confirmSignOut, messages, mounted, onSignedOut]);
+
+  const openPanel = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
+
+  const openTool = useCallback(
+    (tool: ToolEntry) => {
+      if (tool.path === securityToolPath) setTab(securityTab);
+      else openPanel(tool.path);
+    },
+    [openPanel],
+  );
+
+  const adminOnly = overview !== undefined && isAdminOnly(overview);
+  const adminUser = useMemo(() => (overview ? userCopy(overview) : {}), [overview]);
+
+  useEffect(() => {
+    if (adminOnly) onBarHeight(0);
+  }, [adminOnly, onBarHeight]);
+
+  const dialog = <SignOutDialog visible={confirming} onClose={closeDialog} />;
+
+  if (adminOnly) {
+    return (
+      <>
+        <AdminHome
+          api={api}
+          user={adminUser}
+          onSignOut={() => void signOut()}
+          onRefresh={() => refresh()}
+          notice={error}
+        />
+        {dialog}
+      </>
+    );
+  }
+
+  const banner = error ? (
+    <View style={styles.banner}>
+      <ErrorBanner message={error} />
+    </View>
+  ) : null;
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void pull()}
+      colors={[palette.cyan]}
+      tintColor={palette.cyan}
+      progressBackgroundColor={palette.surface}
+    />
+  );
+
+  let body;
+  if (tab === securityTab) {
+    // Exists only while its tab is selected, so it stops its own timer and reloads on return.
+    body = <SecurityScreen api={api} />;
+  } else if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={palette.cyan} />
+      </View>
+    );
+  } else if (!overview) {
+    body = <ErrorView message={error ?? noProfile} onRetry={() => void refresh()} />;
+  } else if (tab === 0) {
+    body = (
+      <ServersTab
+        overview={overview}
+        banner={banner}
+        refreshControl={refreshControl}
+        onOpenServer={(server) => navigation.push('Server', { server })}
+        onOrder={() => openPanel('/panel/buy')}
+      />
+    );
+  } else if (tab === 1) {
+    body = (
+      <DomainsTab
+        domains={domains}
+        banner={banner}
+        refreshControl={refreshControl}
+        onOpenPanel={openPanel}
+      />
+    );
+  } else {
+    body = (
+      <ToolsTab
+        owner={isOwner(overview)}
+        banner={banner}
+        refreshControl={refreshControl}
+        onTool={openTool}
+        onPublicPage={() => navigation.navigate('PublicPage')}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={barStyles.appBar}>
+        <Appbar.Content title={<Brand large={false} />} />
+        <Tooltip title="Обнови">
+          <Appbar.Action
+            icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
+            accessibilityLabel="Обнови"
+            color={barStyles.appBarColor}
+            onPress={() => void refresh()}
+          />
+        </Tooltip>
+        <Tooltip title="Изход">
+          <Appbar.Action
+            icon={({ size, color }) => <Glyph name="logout" size={size} color={color} />}
+            accessibilityLabel="Изход"
+            color={barStyles.appBarColor}
+            onPress={() => void signOut()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <View onLayout={(event) => onBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes: tabs }}
+          onTabPress={({ route }) =>
+            setTab(tabs.findIndex((candidate) => candidate.key === route.key))
+          }
+          renderIcon={({ route, focused, color }) => (
+            <Glyph
+              name={route.glyph}
+              filled={focused && route.fillWhenSelected}
+              size={24}
+              color={color}
+            />
+          )}
+          getLabelText={({ route }) => route.title}
+          getAccessibilityLabel={({ route }) => route.title}
+          style={barStyles.bottomBar}
+          activeIndicatorStyle={barStyles.bottomBarIndicator}
+        />
+      </View>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { marginBottom: 10 },
+});

@@ -1,0 +1,102 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { Card, EmptyState, Glyph } from '../ui';
+import { palette } from '../ui/palette';
+import { listStyles } from './layout';
+import { domainLine, type DomainLine } from './overview';
+
+type Props = {
+  domains: JsonObject[] | undefined;
+  banner: ReactNode;
+  refreshControl: ReactElement<RefreshControlProps>;
+  onOpenPanel: (path: string) => void;
+};
+
+const noDomains = (
+  <EmptyState
+    icon={{ name: 'language' }}
+    title="Няма добавени домейни"
+    message="Добавете сайтовете си през управлението на домейните."
+  />
+);
+
+const Gap = () => <View style={listStyles.gap} />;
+
+function DomainRow({ line, onOpen }: { line: DomainLine; onOpen: () => void }) {
+  return (
+    <Card onPress={onOpen} contentStyle={styles.content}>
+      <View style={styles.row}>
+        <Glyph name="language" size={26} color={palette.cyan} />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={listStyles.title}>
+            {line.host}
+          </Text>
+          <Text variant="bodyMedium" style={listStyles.muted}>
+            {line.server}
+          </Text>
+          <Text variant="bodyMedium" style={listStyles.muted}>
+            {line.status}
+          </Text>
+        </View>
+        {line.verified ? (
+          <Glyph name="verified" size={24} color={palette.green} />
+        ) : (
+          <Glyph name="pending" size={24} color={palette.amber} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+/** The "Домейни" tab: one row per domain, each opening its server's domain page in the panel. */
+export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Props) {
+  const header = (
+    <View style={listStyles.header}>
+      {banner}
+      <Text variant="headlineMedium" style={listStyles.title}>
+        Домейни
+      </Text>
+      <Text variant="bodyLarge" style={listStyles.muted}>
+        Регистрираните сайтове във вашето работно пространство.
+      </Text>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={listStyles.list}
+      contentContainerStyle={listStyles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      data={domains ?? []}
+      keyExtractor={(domain, index) => `${index}:${String(domain.host)}`}
+      renderItem={({ item }) => {
+        const line = domainLine(item);
+        return <DomainRow line={line} onOpen={() => onOpenPanel(line.path)} />;
+      }}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noDomains}
+      ListFooterComponent={
+        <View style={listStyles.footer}>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <Glyph name="settings" size={size} color={color} />}
+            onPress={() => onOpenPanel('/panel/domains')}
+          >
+            Управление на домейните
+          </Button>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 18, paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,104 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { decodeJson, type JsonObject } from '../api/json';
+import { palette } from '../ui/palette';
+import { renderScreen } from '../../test-support/render';
+import { ServerCard } from './ServerCard';
+
+// 5 March 2025, 09:17 in Sofia; only the clock is fixed.
+const now = Date.parse('2025-03-05T09:17:00+02:00') / 1000;
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  jest.setSystemTime(now * 1000);
+});
+afterEach(() => jest.useRealTimers());
+
+const server = (json: string) =>
+  decodeJson(`{"id":"s1","name":"Уеб","city":"София","region":"България"${json}}`) as JsonObject;
+const measured = (fresh: boolean | string, age: number, data: string) =>
+  server(`,"metrics":{"fresh":${JSON.stringify(fresh)},"checked_at":${now - age},"data":${data}}`);
+
+const figures = '{"cpu_percent":12.34,"memory_percent":100,"disk_percent":101}';
+const fillWidth = (label: string) =>
+  StyleSheet.flatten(screen.getByTestId(`metric-fill:${label}`).props.style).width;
+const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+function show(subject: JsonObject) {
+  const onTap = jest.fn();
+  renderScreen(<ServerCard server={subject} onTap={onTap} />);
+  return onTap;
+}
+
+describe('ServerCard', () => {
+  it.each([
+    ['without metrics', server(''), 'Няма измерване'],
+    ['with metrics null', server(',"metrics":null'), 'Няма измерване'],
+    ['fresh but ten minutes old', measured(true, 600, figures), '5.03 · 09:07'],
+    ['not fresh by the service', measured(false, 30, figures), '5.03 · 09:16'],
+    ['fresh given as a text', measured('true', 30, figures), '5.03 · 09:16'],
+  ])('shows no figures for a server %s, but its last time', (_, subject, time) => {
+    show(subject);
+    expect(screen.getByText('Няма текущи данни')).toBeTruthy();
+    expect(colour('Няма текущи данни')).toBe(palette.amber);
+    expect(screen.queryByText('Наблюдава се')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(['CPU', 'RAM', 'Диск'].map(fillWidth)).toEqual(['0%', '0%', '0%']);
+    expect(screen.getByText(time)).toBeTruthy();
+  });
+
+  it('shows the figures of a current measurement, each only when it is a percentage', () => {
+    show(measured(true, 240, figures));
+    expect(screen.getByText('Наблюдава се')).toBeTruthy();
+    expect(colour('Наблюдава се')).toBe(palette.green);
+    expect(screen.getByText('12.3%')).toBeTruthy();
+    expect(screen.getByText('100.0%')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(['CPU', 'RAM', 'Диск'].map(fillWidth)).toEqual(['12.34%', '100%', '0%']);
+    expect(screen.getByText('5.03 · 09:13')).toBeTruthy();
+  });
+
+  it('reads a figure sent as 50.0 as the number 50', () => {
+    show(measured(true, 10, '{"cpu_percent":50.0}'));
+    expect(screen.getByText('50.0%')).toBeTruthy();
+    expect(fillWidth('CPU')).toBe('50%');
+  });
+
+  it.each([
+    ['without a name', '', 'VPS'],
+    ['whose name is null', ',"name":null', 'VPS'],
+    ['with a name', ',"name":"Магазин"', 'Магазин'],
+  ])('titles a server %s as %s and shows its location', (_, name, title) => {
+    show(decodeJson(`{"id":"s1","city":"Варна","region":"България"${name}}`) as JsonObject);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Варна · България')).toBeTruthy();
+  });
+
+  it('is one tap target: anywhere on it, the hint included, opens the server once per tap', () => {
+    const onTap = show(measured(true, 10, figures));
+    const card = screen.getByRole('button');
+    expect(card).toBe(screen.getByRole('button', { name: /Уеб/ }));
+    fireEvent.press(screen.getByText('Детайли →'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('12.3%'));
+    fireEvent.press(card);
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+});

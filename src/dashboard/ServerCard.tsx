@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { Card, Glyph, MetricBar, Pill } from '../ui';
+import { freshServer, metricData, percentage } from '../ui/format';
+import { palette, tint } from '../ui/palette';
+import { measuredAt, serverLocation, serverName } from './overview';
+
+type Props = {
+  server: JsonObject;
+  onTap: () => void;
+};
+
+const watchedPill = <Pill label="Наблюдава се" color="green" />;
+const stalePill = <Pill label="Няма текущи данни" color="amber" />;
+
+/** One server of the overview: name, location, whether monitoring is current, and its three figures. */
+export function ServerCard({ server, onTap }: Props) {
+  const fresh = freshServer(server);
+  const data = metricData(server);
+  // A stale measurement is never shown as a figure.
+  const figure = (key: string) => (fresh ? percentage(data[key]) : undefined);
+
+  return (
+    <Card onPress={onTap} contentStyle={styles.content}>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <View style={styles.iconBox}>
+            <Glyph name="dns" size={24} color={palette.cyan} />
+          </View>
+          {fresh ? watchedPill : stalePill}
+        </View>
+        <Text variant="titleMedium" style={styles.name}>
+          {serverName(server)}
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {serverLocation(server)}
+        </Text>
+        <View style={styles.bars}>
+          <View style={styles.bar}>
+            <MetricBar label="CPU" value={figure('cpu_percent')} color="cyan" />
+          </View>
+          <View style={styles.bar}>
+            <MetricBar label="RAM" value={figure('memory_percent')} color="violet" />
+          </View>
+          <View style={styles.bar}>
+            <MetricBar label="Диск" value={figure('disk_percent')} color="amber" />
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <Text variant="bodySmall" style={[styles.muted, styles.time]}>
+            {measuredAt(server)}
+          </Text>
+          <Text variant="bodySmall" style={styles.details}>
+            Детайли →
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 18 },
+  column: { gap: 6, alignItems: 'stretch' },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint('cyan', 0.12),
+  },
+  name: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  bars: { flexDirection: 'row', gap: 14, marginTop: 12 },
+  bar: { flex: 1 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
+  time: { flex: 1 },
+  details: { color: palette.cyan },
+});

@@ -1,0 +1,106 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { textForm, type JsonObject } from '../api/json';
+import { EmptyState, Glyph, SummaryTile } from '../ui';
+import { freshServer } from '../ui/format';
+import { palette } from '../ui/palette';
+import { listStyles } from './layout';
+import { greeting, serverList, workspaceCaption } from './overview';
+import { ServerCard } from './ServerCard';
+
+type Props = {
+  overview: JsonObject;
+  banner: ReactNode;
+  refreshControl: ReactElement<RefreshControlProps>;
+  onOpenServer: (server: JsonObject) => void;
+  onOrder: () => void;
+};
+
+const noServers = (
+  <EmptyState
+    icon={{ name: 'cloud' }}
+    title="Вашият облак започва оттук"
+    message="Все още няма предадени сървъри в този профил."
+  />
+);
+
+const Gap = () => <View style={listStyles.gap} />;
+
+const serverKey = (server: JsonObject, index: number) => `${index}:${textForm(server.id)}`;
+
+/** The "Моят облак" tab: workspace, greeting, counters and one card per server. */
+export function ServersTab({ overview, banner, refreshControl, onOpenServer, onOrder }: Props) {
+  const servers = serverList(overview);
+  const freshCount = servers.filter(freshServer).length;
+
+  const header = (
+    <View style={listStyles.header}>
+      {banner}
+      <Text variant="labelMedium" style={styles.caption}>
+        {workspaceCaption(overview)}
+      </Text>
+      <Text variant="headlineMedium" style={listStyles.title}>
+        Моят облак
+      </Text>
+      <Text variant="bodyLarge" style={listStyles.muted}>
+        {greeting(overview)}
+      </Text>
+      <View style={styles.tiles}>
+        <View style={styles.tile}>
+          <SummaryTile
+            value={String(servers.length)}
+            label="Сървъра"
+            icon={{ name: 'dns' }}
+            color="cyan"
+          />
+        </View>
+        <View style={styles.tile}>
+          <SummaryTile
+            value={String(freshCount)}
+            label="С текущи данни"
+            icon={{ name: 'monitor_heart' }}
+            color="green"
+          />
+        </View>
+      </View>
+      <Text variant="titleMedium" style={styles.heading}>
+        Моите сървъри
+      </Text>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={listStyles.list}
+      contentContainerStyle={listStyles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      data={servers}
+      keyExtractor={serverKey}
+      renderItem={({ item }) => <ServerCard server={item} onTap={() => onOpenServer(item)} />}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={noServers}
+      ListFooterComponent={
+        <View style={listStyles.footer}>
+          <Button
+            mode="text"
+            icon={({ size, color }) => <Glyph name="add" size={size} color={color} />}
+            onPress={onOrder}
+          >
+            Поръчайте нов VPS
+          </Button>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: palette.cyan, fontWeight: '600', letterSpacing: 1.6 },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  tile: { flex: 1 },
+  heading: { fontWeight: '600', marginTop: 16 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../ui/palette';
+
+/** Shared layout of the dashboard's tab lists: one calm column, centred on wide screens. */
+export const listStyles = StyleSheet.create({
+  list: { flex: 1 },
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    paddingHorizontal: 18,
+    paddingTop: 12,
+    paddingBottom: 32,
+  },
+  header: { gap: 6, marginBottom: 14 },
+  title: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  gap: { height: 12 },
+  footer: { marginTop: 16, alignItems: 'flex-start' },
+});

@@ -1,0 +1,333 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
+import type { RootStackParamList } from '../shell/routes';
+import {
+  barStyles,
+  Brand,
+  ErrorBanner,
+  Glyph,
+  MessageHost,
+  panel,
+  Pill,
+  showError,
+  useMessages,
+  useMounted,
+  type GlyphName,
+} from '../ui';
+import { failureText } from '../ui/format';
+import { palette } from '../ui/palette';
+import { offerHeadlines, readCatalog, type Catalog } from './catalog';
+import { OfferCard } from './OfferCard';
+import { PlanCard } from './PlanCard';
+
+type Props = {
+  api: TalvaneApi;
+  /** Given by the root while signed out; its absence means the account is already linked. */
+  onSignedIn?: () => void;
+};
+
+/** The company's pages, in the order the settings list them. */
+const [linkedInPage, youTubePage, facebookPage] = socialLinks;
+
+type State = { catalog: Catalog | null; error: string | null; loading: boolean };
+
+/** The landing screen with the extras, the VPS plans of the public catalogue and the site links. */
+export function PublicHomeScreen(props: Props) {
+  return (
+    <MessageHost>
+      <PublicHome {...props} />
+    </MessageHost>
+  );
+}
+
+/** A button icon drawn by `Glyph`, in the button's own colour unless one is given. */
+function glyph(name: GlyphName, color?: string) {
+  return function ButtonGlyph({ size, color: tint }: { size: number; color: string }) {
+    return <Glyph name={name} size={size} color={color ?? tint} />;
+  };
+}
+
+function PublicHome({ api, onSignedIn }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
+  const [pulling, setPulling] = useState(false);
+
+  // Loads may overlap: each outcome is applied as it arrives, so the last one to end decides.
+  // The document is checked inside the same chain, so a catalogue of the wrong shape is a failure.
+  const load = useCallback(
+    () =>
+      Promise.resolve()
+        .then(() => api.publicCatalog())
+        .then(readCatalog)
+        .then(
+          (catalog) => {
+            if (mounted()) setState({ catalog, error: null, loading: false });
+          },
+          (failure: unknown) => {
+            if (!mounted()) return;
+            setState((previous) => ({
+              catalog: previous.catalog,
+              error: failureText(failure),
+              loading: false,
+            }));
+          },
+        ),
+    [api, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pull = () => {
+    setPulling(true);
+    void load().then(() => {
+      if (mounted()) setPulling(false);
+    });
+  };
+
+  // The launcher is reached straight from the press, so a browser never takes it for a popup.
+  const open = (start: () => Promise<void>) => {
+    let opening: Promise<void>;
+    try {
+      opening = start();
+    } catch (failure) {
+      opening = Promise.reject(failure);
+    }
+    opening.catch((failure: unknown) => {
+      if (mounted()) showError(messages, failureText(failure));
+    });
+  };
+  const contact = (path: string) => open(() => api.openPublic(path));
+  const external = (url: string) => open(() => api.openExternal(url));
+
+  const headlines = offerHeadlines(state.catalog);
+  const plans = state.catalog ? state.catalog.services : [];
+  const pushed = !onSignedIn && navigation.canGoBack();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
+        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={<Brand large={false} />} />
+        <Tooltip title="Обнови плановете">
+          <Appbar.Action
+            icon={glyph('refresh')}
+            accessibilityLabel="Обнови плановете"
+            onPress={() => void load()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            tintColor={palette.cyan}
+            colors={[palette.cyan]}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+      >
+        <View style={styles.column}>
+          <Hero onSignIn={onSignedIn ? () => navigation.navigate('SignIn') : undefined} />
+
+          <Text variant="titleLarge" style={styles.section}>
+            Включено без доплащане
+          </Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            „Тест секюрити“ към всеки акаунт — за потвърдените сайтове на вашите VPS.
+          </Text>
+          <OfferCard
+            icon={{ name: 'devices' }}
+            accent="cyan"
+            headline={headlines.screenshots}
+            title="Скрийншотове с ShotSentry"
+            description="Desktop, Android, iOS и таблет. Браузърни снимки ежедневно и при заявка."
+          />
+          <OfferCard
+            icon={{ name: 'fact_check' }}
+            accent="violet"
+            headline={headlines.analysis}
+            title={`${analysisName} анализ`}
+            description="HTTPS, DNS, сигурност, SEO и техническо състояние с подробен отчет."
+          />
+          <OfferCard
+            icon={{ name: 'monitor_heart' }}
+            accent="amber"
+            headline={headlines.uptime}
+            title="Безплатен Uptime"
+            description="Наблюдение на достъпността приблизително на всеки 5 минути с история на резултатите."
+          />
+          <Text variant="bodySmall" style={styles.muted}>
+            До 30 потвърдени домейна на акаунт. Мобилните и таблетните изгледи са браузърни
+            емулации. Прилагат се лимитите в панела; резултатите остават частни.
+          </Text>
+
+          <Text variant="titleLarge" style={styles.section}>
+            VPS планове
+          </Text>
+          {state.loading ? (
+            <View style={styles.progress}>
+              <ProgressBar indeterminate color={palette.cyan} />
+            </View>
+          ) : null}
+          {state.error !== null ? (
+            <View style={styles.failure}>
+              <ErrorBanner message={state.error} />
+              <Button
+                mode="text"
+                icon={glyph('refresh')}
+                style={styles.retry}
+                onPress={() => void load()}
+              >
+                Опитайте отново
+              </Button>
+            </View>
+          ) : null}
+          {plans.map((plan, index) => (
+            <PlanCard
+              key={index}
+              plan={plan}
+              onConfigure={(path) => void panel(messages, api, path)}
+            />
+          ))}
+          <Text variant="bodySmall" style={styles.muted}>
+            Софтуерът, обновленията и архивите се поддържат от клиента. AI абонаментите и API
+            използването се плащат при съответния доставчик.
+          </Text>
+
+          <Text variant="titleLarge" style={styles.section}>
+            Talvane навсякъде
+          </Text>
+          <View style={styles.row}>
+            <Button
+              mode="outlined"
+              icon={glyph('business_center')}
+              onPress={() => external(linkedInPage)}
+            >
+              LinkedIn
+            </Button>
+            <Button
+              mode="outlined"
+              icon={glyph('play_circle_outline', palette.red)}
+              onPress={() => external(youTubePage)}
+            >
+              YouTube
+            </Button>
+            <Button
+              mode="outlined"
+              icon={glyph('facebook', palette.cyan)}
+              onPress={() => external(facebookPage)}
+            >
+              Facebook
+            </Button>
+          </View>
+          <View style={styles.row}>
+            <Button mode="text" onPress={() => contact('/contact')}>
+              Контакти
+            </Button>
+            <Button mode="text" onPress={() => contact('/services')}>
+              Услуги и цени
+            </Button>
+            <Button mode="text" onPress={() => contact('/privacy')}>
+              Поверителност
+            </Button>
+          </View>
+          <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
+            {`${brandText} · Версия ${appVersion}`}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The banner: slogan, headline and either the sign-in button or the linked-account line. */
+function Hero({ onSignIn }: { onSignIn?: () => void }) {
+  const gradient = `hero${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const title = heroTitleSize(useWindowDimensions().width);
+  return (
+    <View style={styles.hero}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={palette.plum} />
+            <Stop offset="1" stopColor={palette.navy} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <View style={styles.heroContent}>
+        <View style={styles.pill}>
+          <Pill label="VPS + SSH + ВАШИЯТ AI" color="cyan" />
+        </View>
+        <Text variant="headlineLarge" style={[styles.heroTitle, title]}>
+          {'Вашите идеи.\nВашият AI.\nВашият сървър.'}
+        </Text>
+        <Text variant="bodyLarge" style={styles.muted}>
+          Неменажиран VPS за сайтове, онлайн магазини и приложения. Свържете своя Codex, Claude или
+          друг AI и работете през SSH.
+        </Text>
+        {onSignIn ? (
+          <Button
+            mode="contained"
+            icon={glyph('login')}
+            style={styles.signIn}
+            labelStyle={styles.signInLabel}
+            onPress={onSignIn}
+          >
+            Вход в моя акаунт
+          </Button>
+        ) : (
+          <Text variant="bodyLarge" style={styles.linked}>
+            Вашият акаунт е свързан с приложението.
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const columnWidth = 640;
+const margin = 16;
+const heroPadding = 24;
+
+/** Large, yet small enough that each of the three lines stays one line on a narrow phone. */
+function heroTitleSize(windowWidth: number) {
+  const inside = Math.min(columnWidth, windowWidth - 2 * margin) - 2 * heroPadding;
+  const fontSize = Math.max(20, Math.min(32, Math.floor(inside / 8.8)));
+  return { fontSize, lineHeight: Math.round(fontSize * 1.3) };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: margin, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: columnWidth, gap: 14 },
+  hero: { borderRadius: 26, overflow: 'hidden', marginTop: 8 },
+  heroContent: { padding: heroPadding, gap: 14 },
+  pill: { flexDirection: 'row' },
+  heroTitle: { color: palette.text, fontWeight: '800' },
+  signIn: { alignSelf: 'flex-start', marginTop: 6 },
+  signInLabel: { fontWeight: '700' },
+  linked: { color: palette.green, fontWeight: '600' },
+  section: { color: palette.text, fontWeight: '700', marginTop: 18 },
+  muted: { color: palette.muted },
+  progress: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  failure: { gap: 4 },
+  retry: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  footer: { textAlign: 'center', marginTop: 18 },
+});

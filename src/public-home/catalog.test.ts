@@ -1,0 +1,98 @@
+import { decodeJson, type JsonObject } from '../api/json';
+import { offerHeadlines, planTexts, readCatalog } from './catalog';
+
+const catalog = (json: string) => readCatalog(decodeJson(json) as JsonObject);
+
+describe('offerHeadlines', () => {
+  it.each([
+    ['20', '45', ['20+ × 4', '45 проверки', '20+ точки']],
+    ['20.0', '45.0', ['20.0+ × 4', '45.0 проверки', '20.0+ точки']],
+    ['12.5', '0', ['12.5+ × 4', '0 проверки', '12.5+ точки']],
+    ['"20"', '"45"', ['4 изгледа', 'Технически проверки', 'Международна мрежа']],
+    ['null', 'true', ['4 изгледа', 'Технически проверки', 'Международна мрежа']],
+  ])('points %s, checks %s', (points, checks, expected) => {
+    const read = catalog(
+      `{"included_checks":{"measurement_points_minimum":${points},"orvo_checks":${checks}}}`,
+    );
+    const { screenshots, analysis, uptime } = offerHeadlines(read);
+    expect([screenshots, analysis, uptime]).toEqual(expected);
+  });
+
+  it.each([
+    ['no catalogue', null],
+    ['no included_checks', catalog('{"services":[]}')],
+    ['included_checks null', catalog('{"included_checks":null}')],
+    ['absent keys', catalog('{"included_checks":{}}')],
+  ])('falls back with %s', (_, read) => {
+    expect(offerHeadlines(read)).toEqual({
+      screenshots: '4 изгледа',
+      analysis: 'Технически проверки',
+      uptime: 'Международна мрежа',
+    });
+  });
+
+  it('reads each figure on its own', () => {
+    expect(offerHeadlines(catalog('{"included_checks":{"orvo_checks":7}}'))).toEqual({
+      screenshots: '4 изгледа',
+      analysis: '7 проверки',
+      uptime: 'Международна мрежа',
+    });
+  });
+});
+
+describe('readCatalog', () => {
+  it.each([
+    ['services an object', '{"services":{"id":1}}'],
+    ['services a text', '{"services":"plans"}'],
+    ['a plan that is no object', '{"services":[{"id":1},2]}'],
+    ['a plan that is null', '{"services":[null]}'],
+    ['a plan that is a list', '{"services":[[]]}'],
+    ['included_checks a list', '{"included_checks":[20]}'],
+    ['included_checks a number', '{"included_checks":20}'],
+  ])('refuses %s', (_, json) => {
+    expect(() => catalog(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['{}', 0],
+    ['{"services":null,"included_checks":null}', 0],
+    ['{"services":[],"extra":[1]}', 0],
+    ['{"services":[{"id":1},{"id":2}]}', 2],
+  ])('accepts %s', (json, plans) => {
+    expect(catalog(json).services).toHaveLength(plans);
+  });
+});
+
+describe('planTexts', () => {
+  it('shows every value in its text form', () => {
+    const plan = decodeJson(
+      '{"id":"Basic 1","name":"Start","price_excl_vat":9.5,"vcpu":2,"ram_gb":4,"disk_gb":80,"storage":"NVMe"}',
+    ) as JsonObject;
+    expect(planTexts(plan)).toEqual({
+      name: 'Start',
+      price: '9.5 € / месец без ДДС',
+      specs: '2 vCPU · 4 GB RAM\n80 GB NVMe',
+      path: '/panel/buy?plan=Basic+1',
+    });
+  });
+
+  it('keeps reals, booleans and missing values as their text forms', () => {
+    const plan = decodeJson(
+      '{"id":7,"name":true,"price_excl_vat":10.0,"ram_gb":null}',
+    ) as JsonObject;
+    expect(planTexts(plan)).toEqual({
+      name: 'true',
+      price: '10.0 € / месец без ДДС',
+      specs: 'null vCPU · null GB RAM\nnull GB null',
+      path: '/panel/buy?plan=7',
+    });
+  });
+
+  it.each([
+    ['a/b&c=d', 'a%2Fb%26c%3Dd'],
+    ['VPS-2_x.y~z', 'VPS-2_x.y~z'],
+    ["план '1'", '%D0%BF%D0%BB%D0%B0%D0%BD+%271%27'],
+  ])('encodes the id %s as a query component', (id, encoded) => {
+    expect(planTexts({ id }).path).toBe(`/panel/buy?plan=${encoded}`);
+  });
+});

@@ -1,0 +1,134 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppError, brandText, companyName, type TalvaneApi } from '../api';
+import { Brand, Card, Glyph, Pill, useMounted } from '../ui';
+import { palette } from '../ui/palette';
+
+type Props = {
+  api: TalvaneApi;
+  /** Called once, after a sign-in has succeeded. */
+  onSignedIn: () => void;
+};
+
+const interruptedText = 'Входът е прекъснат. Можете да опитате отново.';
+
+/** The page from which the browser sign-in starts. One attempt at a time. */
+export function SignInScreen({ api, onSignedIn }: Props) {
+  const mounted = useMounted();
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const headline = headlineSize(useWindowDimensions().width);
+
+  // Called straight from the press, without awaiting anything first: on the web the sign-in
+  // window may only be opened while the press is still being handled.
+  const signIn = () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let attempt: Promise<void>;
+    try {
+      attempt = api.signIn();
+    } catch (failure) {
+      attempt = Promise.reject(failure);
+    }
+    attempt
+      .then(
+        () => {
+          if (mounted()) onSignedIn();
+        },
+        (failure: unknown) => {
+          if (mounted()) setError(failure instanceof AppError ? failure.message : interruptedText);
+        },
+      )
+      .finally(() => {
+        busyRef.current = false;
+        if (mounted()) setBusy(false);
+      });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Brand large />
+          <View style={styles.pill}>
+            <Pill label="ВАШИЯТ ОБЛАК. В ДЖОБА ВИ." color="cyan" />
+          </View>
+          <Text variant="displaySmall" style={[styles.headline, headline]}>
+            {'Вашата\nинфраструктура.\nЕдин ясен поглед.'}
+          </Text>
+          <Text variant="bodyLarge" style={styles.muted}>
+            Сървъри, ресурси и домейни — в собственото мобилно приложение на Talvane.
+          </Text>
+          <Card contentStyle={styles.card}>
+            <Text variant="titleLarge" style={styles.title}>
+              Добре дошли
+            </Text>
+            <Text variant="bodyMedium" style={styles.muted}>
+              Влезте със своя Talvane профил или Google.
+            </Text>
+            <Button
+              mode="contained"
+              disabled={busy}
+              icon={({ size, color }) =>
+                busy ? (
+                  <ActivityIndicator size={size} color={color} />
+                ) : (
+                  <Glyph name="login" size={size} color={color} />
+                )
+              }
+              onPress={signIn}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+            >
+              {busy ? 'Изчакваме входа…' : 'Влезте в Talvane'}
+            </Button>
+            {error !== null ? (
+              <Text variant="bodyMedium" style={styles.error}>
+                {error}
+              </Text>
+            ) : null}
+            <Text variant="bodySmall" style={styles.muted}>
+              Защитен вход през браузъра. Приложението не получава вашата парола.
+            </Text>
+          </Card>
+          <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
+            {`${brandText} · ${companyName}`}
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Large, yet small enough that "инфраструктура." keeps to one line on a narrow phone. */
+function headlineSize(windowWidth: number) {
+  const column = Math.min(columnWidth, windowWidth - 2 * padding);
+  const fontSize = Math.max(22, Math.min(36, Math.floor(column / 9.4)));
+  return { fontSize, lineHeight: Math.round(fontSize * 1.2) };
+}
+
+const columnWidth = 480;
+const padding = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding },
+  column: { width: '100%', maxWidth: columnWidth, gap: 18 },
+  pill: { flexDirection: 'row' },
+  headline: { color: palette.text, fontWeight: '800' },
+  muted: { color: palette.muted },
+  card: { padding: 22, gap: 12 },
+  title: { color: palette.text, fontWeight: '700' },
+  button: { marginTop: 6 },
+  buttonContent: { paddingVertical: 6 },
+  buttonLabel: { fontWeight: '700' },
+  error: { color: palette.amber },
+  footer: { marginTop: 4 },
+});

@@ -1,0 +1,130 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
+
+import { sessionKey } from '../api';
+import { installTestPlatform, MemoryStore, ScriptedAuthSession } from '../platform/testing';
+import { browserSignIn } from '../../test-support/authBrowser';
+import { makeApi, useDemoService } from '../../test-support/demo';
+import type { RootStackParamList } from './routes';
+import TalvaneApp from './TalvaneApp';
+
+const demo = useDemoService();
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+const publicHome = 'Вход в моя акаунт';
+const dashboard = 'Моите сървъри';
+const overviewPath = '/api/mobile/v1/overview';
+
+function start(options: { store?: MemoryStore; authSession?: ScriptedAuthSession } = {}) {
+  const made = makeApi(demo, options);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screen = render(<TalvaneApp createApi={() => made.api} navigationRef={navigation} />);
+  return { ...made, navigation, screen };
+}
+
+const apiRequests = () => demo.control.log().filter((r) => r.path.startsWith('/api/'));
+const signedInStore = () => new MemoryStore({ [sessionKey]: demo.control.issueToken('customer') });
+
+/** The stack holds the home alone, so going back leaves the app. */
+function homeOnly(navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>) {
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  expect(navigation.canGoBack()).toBe(false);
+}
+
+describe('TalvaneApp', () => {
+  it('shows the start-up screen, then the public home when no token is stored', async () => {
+    const { api, screen, navigation } = start();
+
+    expect(screen.getByTestId('starting')).toBeTruthy();
+    expect(screen.queryByText(publicHome)).toBeNull();
+
+    expect(await screen.findByText(publicHome)).toBeTruthy();
+    expect(screen.queryByTestId('starting')).toBeNull();
+    homeOnly(navigation);
+    expect(apiRequests()).toEqual([]);
+    expect(api.onExpired).toEqual(expect.any(Function));
+  });
+
+  it('shows the dashboard for a stored token without asking the service first', async () => {
+    const store = signedInStore();
+    const token = store.entries.get(sessionKey);
+    const { screen } = start({ store });
+
+    expect(await screen.findByText(dashboard)).toBeTruthy();
+    const [first] = apiRequests();
+    expect(first.path).toBe(overviewPath);
+    expect(first.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('shows the public home without a message when the store cannot be read', async () => {
+    const store = signedInStore();
+    store.failReads = true;
+    const { screen } = start({ store });
+
+    expect(await screen.findByText(publicHome)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Конфигурирай VPS').length).toBeGreaterThan(0));
+    expect(screen.queryByText(/Опитайте|Влезте отново/)).toBeNull();
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('returns to the public home when the service rejects the stored token, for good', async () => {
+    const store = new MemoryStore({ [sessionKey]: 'x'.repeat(43) });
+    const first = start({ store });
+
+    expect(await first.screen.findByText(publicHome)).toBeTruthy();
+    homeOnly(first.navigation);
+    expect(apiRequests().map((r) => r.path)).toEqual([overviewPath]);
+    expect(store.entries.has(sessionKey)).toBe(false);
+    first.screen.unmount();
+
+    demo.control.clearLog();
+    const second = start({ store });
+    expect(await second.screen.findByText(publicHome)).toBeTruthy();
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('leaves the dashboard as the only screen after signing in', async () => {
+    const { screen, navigation, store } = start({
+      authSession: new ScriptedAuthSession(browserSignIn('customer')),
+    });
+
+    fireEvent.press(await screen.findByRole('button', { name: publicHome }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Влезте в Talvane' }));
+
+    expect(await screen.findByText(dashboard)).toBeTruthy();
+    expect(screen.queryByText('Добре дошли')).toBeNull();
+    homeOnly(navigation);
+    expect(store.entries.get(sessionKey)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('drops the server page and the dashboard together when the session expires there', async () => {
+    const store = signedInStore();
+    const { screen, navigation } = start({ store });
+
+    expect(await screen.findByText(dashboard)).toBeTruthy();
+    demo.control.expireToken();
+    fireEvent.press(screen.getByText('Уеб сървър'));
+
+    expect(await screen.findByText(publicHome)).toBeTruthy();
+    homeOnly(navigation);
+    expect(apiRequests().at(-1)?.path).toMatch(/^\/api\/mobile\/v1\/servers\//);
+    expect(store.entries.has(sessionKey)).toBe(false);
+  });
+
+  it('signs out from the dashboard into the public home', async () => {
+    const store = signedInStore();
+    const { screen, navigation } = start({ store });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Изход' }));
+    expect(await screen.findByText('Изход от приложението?')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Изход' }).at(-1)!);
+
+    expect(await screen.findByText(publicHome)).toBeTruthy();
+    homeOnly(navigation);
+    expect(store.entries.has(sessionKey)).toBe(false);
+    expect(apiRequests().map((r) => r.path)).toContain('/api/mobile/v1/auth/logout');
+  });
+});

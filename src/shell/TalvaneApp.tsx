@@ -1,0 +1,181 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type Ref,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { brandText, TalvaneApi } from '../api';
+import { Dashboard } from '../dashboard';
+import { PublicHomeScreen } from '../public-home';
+import { ServerScreen } from '../server';
+import { appTheme, navigationTheme, ScreenBoundary, useGlyphFonts, useMounted } from '../ui';
+import { palette } from '../ui/palette';
+import type { RootStackParamList } from './routes';
+import { SignInScreen } from './SignInScreen';
+
+type Session = {
+  api: TalvaneApi;
+  signedIn: boolean;
+  onSignedIn: () => void;
+  onSignedOut: () => void;
+};
+
+const SessionContext = createContext<Session | null>(null);
+
+function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('The screens of the stack are shown by TalvaneApp only.');
+  return session;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeRoute() {
+  const { api, signedIn, onSignedIn, onSignedOut } = useSession();
+  return (
+    <ScreenBoundary>
+      {signedIn ? (
+        <Dashboard api={api} onSignedOut={onSignedOut} />
+      ) : (
+        <PublicHomeScreen api={api} onSignedIn={onSignedIn} />
+      )}
+    </ScreenBoundary>
+  );
+}
+
+function SignInRoute() {
+  const { api, onSignedIn } = useSession();
+  return (
+    <ScreenBoundary>
+      <SignInScreen api={api} onSignedIn={onSignedIn} />
+    </ScreenBoundary>
+  );
+}
+
+function ServerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Server'>) {
+  const { api } = useSession();
+  return (
+    <ScreenBoundary>
+      <ServerScreen api={api} server={route.params.server} />
+    </ScreenBoundary>
+  );
+}
+
+function PublicPageRoute() {
+  const { api } = useSession();
+  return (
+    <ScreenBoundary>
+      <PublicHomeScreen api={api} />
+    </ScreenBoundary>
+  );
+}
+
+const documentTitle = { formatter: () => brandText };
+
+type Props = {
+  /** Makes the one client of the process; tests hand in a client with replaced phone services. */
+  createApi?: () => TalvaneApi;
+  /** Lets tests look at the stack. */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
+
+const defaultApi = () => new TalvaneApi();
+
+/**
+ * Hands the client its expiry callback, then reads the stored session: true when a token was
+ * found. A store that cannot be read counts as no session, without a message.
+ */
+function openSession(api: TalvaneApi, onExpired: () => void): Promise<boolean> {
+  api.onExpired = onExpired;
+  return api.restore().catch(() => false);
+}
+
+/**
+ * The root: owns the one client, reads the stored session, and shows the dashboard or the public
+ * home. The whole stack is keyed by the session, so signing in or out leaves the new home as the
+ * only screen.
+ */
+export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Props) {
+  const [api] = useState(createApi);
+  const [theme] = useState(appTheme);
+  const [loading, setLoading] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const fontsReady = useGlyphFonts();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // A 401 from any screen ends the session; once the root is gone there is nothing to switch.
+    openSession(api, () => {
+      if (mounted()) setSignedIn(false);
+    }).then((found) => {
+      if (!mounted()) return;
+      setSignedIn(found);
+      setLoading(false);
+    });
+  }, [api, mounted]);
+
+  useEffect(() => {
+    // The texts are Bulgarian whatever the browser's language.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = 'bg';
+    }
+  }, []);
+
+  const onSignedIn = useCallback(() => setSignedIn(true), []);
+  const onSignedOut = useCallback(() => setSignedIn(false), []);
+  const session = useMemo(
+    () => ({ api, signedIn, onSignedIn, onSignedOut }),
+    [api, signedIn, onSignedIn, onSignedOut],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="light" />
+        {loading || !fontsReady ? (
+          <View style={styles.starting} testID="starting">
+            <ActivityIndicator size="large" />
+          </View>
+        ) : (
+          <SessionContext.Provider value={session}>
+            <NavigationContainer
+              key={String(signedIn)}
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeRoute} />
+                <Stack.Screen name="SignIn" component={SignInRoute} />
+                <Stack.Screen name="Server" component={ServerRoute} />
+                <Stack.Screen name="PublicPage" component={PublicPageRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionContext.Provider>
+        )}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  starting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+});

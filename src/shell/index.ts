@@ -1,0 +1,3 @@
+export { default as TalvaneApp } from './TalvaneApp';
+export { SignInScreen } from './SignInScreen';
+export type { RootStackParamList } from './routes';
