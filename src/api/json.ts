@@ -33,7 +33,12 @@ export function decodeJson(text: string): JsonValue {
 
 /** A JSON object (not a list, not null). */
 export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
 }
 
 /** The object under `key`, or undefined when it is missing or of another kind. */
