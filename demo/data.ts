@@ -189,13 +189,15 @@ function clampPercent(value: number): number {
 }
 
 function cpuAt(s: ServerSpec, t: number): number {
-  const slow = Math.sin((tau * t) / 1800 + s.phase);
-  const fast = Math.sin((tau * t) / step + 2 * s.phase);
-  return clampPercent(s.cpu.base + s.cpu.amp * (0.8 * slow + 0.2 * fast));
+  // A daily rhythm, a few busier hours, and a little jitter from minute to minute.
+  const daily = Math.sin((tau * t) / day + s.phase);
+  const hours = Math.sin((tau * t) / 10800 + 2 * s.phase);
+  const jitter = Math.sin((tau * t) / 1370 + 3 * s.phase);
+  return clampPercent(s.cpu.base + s.cpu.amp * (0.55 * daily + 0.3 * hours + 0.15 * jitter));
 }
 
 function ramAt(s: ServerSpec, t: number): number {
-  return clampPercent(s.ram.base + s.ram.amp * Math.sin((tau * t) / 7200 + s.phase));
+  return clampPercent(s.ram.base + s.ram.amp * Math.sin((tau * t) / 21600 + s.phase));
 }
 
 function diskAt(s: ServerSpec, t: number): number {

@@ -217,7 +217,7 @@ describe('PublicHomeScreen', () => {
     expect(await screen.findByText('Вашият акаунт е свързан с приложението.')).toBeTruthy();
     expect(screen.queryByText('Вход в моя акаунт')).toBeNull();
     await loaded(screen);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(await screen.findByRole('button', { name: 'open' })).toBeTruthy();
     expect(screen.queryByText('Вашият акаунт е свързан с приложението.')).toBeNull();
   });

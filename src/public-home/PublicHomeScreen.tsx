@@ -116,7 +116,13 @@ function PublicHome({ api, onSignedIn }: Props) {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-        {pushed ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {pushed ? (
+          <Appbar.BackAction
+            color={barStyles.appBarColor}
+            accessibilityLabel="Назад"
+            onPress={() => navigation.goBack()}
+          />
+        ) : null}
         <Appbar.Content title={<Brand large={false} />} />
         <Tooltip title="Обнови плановете">
           <Appbar.Action

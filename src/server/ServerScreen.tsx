@@ -8,6 +8,7 @@ import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import type { RootStackParamList } from '../shell/routes';
 import {
+  barStyles,
   Card,
   ErrorBanner,
   Glyph,
@@ -98,9 +99,13 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Моят VPS" />
+      <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
+        <Appbar.BackAction
+          color={barStyles.appBarColor}
+          accessibilityLabel="Назад"
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
         <Tooltip title="Обнови">
           <Appbar.Action
             icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
