@@ -11,6 +11,12 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error'],
+    },
+  },
+  {
+    // The TypeScript plugin is registered for TypeScript files only.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },

@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './journey';
+import { until } from './visit';
+
+journey('the administrator-only owner gets the administration home and no domains', async (v) => {
+  await v.open();
+  await v.signIn('admin');
+  await v.sees('Администрация', 'admin@talvane-demo.bg', 'Админ панел', 'Клиенти');
+  await v.sees('Административен достъп');
+  await v.shot('admin');
+  assert.equal(await v.page.getByRole('tab').count(), 0, 'no dashboard tabs');
+
+  // A refresh reads the overview again, and still never the domains.
+  const before = v.apiLog('/overview').length;
+  await v.tap('Обнови');
+  await v.sees('Администрация');
+  await until(() => v.apiLog('/overview').length > before, 'the refresh reads the overview');
+  assert.equal(v.apiLog('/domains').length, 0, 'no "/domains" request for this account');
+});

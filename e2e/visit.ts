@@ -1,0 +1,208 @@
+/**
+ * One journey's view of the world: a fresh browser with the app's page, the demo service it talks
+ * to, and everything the browser printed and requested on the way.
+ */
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import type { DemoAccount, DemoControl, LoggedRequest } from '../demo/types';
+import { root } from '../scripts/expoExport';
+
+export const apiPrefix = '/api/mobile/v1';
+
+const phoneCentre = { x: 195, y: 420 };
+
+/** Where screenshots go: always under e2e/out/shots, and also under docs/ when asked to. */
+export interface ShotSettings {
+  outDir: string;
+  docsDir: string | null;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  body: string | null;
+}
+
+/** Waits until `condition` holds, checking every 50 ms. */
+export async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export class Visit {
+  /** Text of every console message of every page of the browser. */
+  readonly console: string[] = [];
+  /** Every request of every page of the browser (the sign-in popup and new tabs included). */
+  readonly requests: SeenRequest[] = [];
+  /** The console's error messages, shown with a failed journey. */
+  readonly consoleErrors: string[] = [];
+  /** Uncaught exceptions in any page. */
+  readonly pageErrors: string[] = [];
+  readonly page: Page;
+
+  constructor(
+    readonly origin: string,
+    readonly control: DemoControl,
+    readonly context: BrowserContext,
+    private readonly shots: ShotSettings,
+  ) {
+    this.page = context.pages()[0];
+    context.setDefaultTimeout(15_000);
+    context.on('console', (message) => {
+      this.console.push(message.text());
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
+    });
+    context.on('weberror', (error) => this.pageErrors.push(String(error.error())));
+    context.on('request', (request) =>
+      this.requests.push({
+        method: request.method(),
+        url: request.url(),
+        body: request.postData(),
+      }),
+    );
+  }
+
+  /** Loads the app at `path` of the demo origin. */
+  async open(pathname = '/'): Promise<void> {
+    await this.page.goto(this.origin + pathname);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** The visible elements whose whole text is `text` (or matches it). */
+  text(text: string | RegExp, page: Page = this.page): Locator {
+    return page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /** The visible buttons whose accessible name contains `name`. */
+  button(name: string | RegExp, page: Page = this.page): Locator {
+    return page.getByRole('button', { name }).filter({ visible: true });
+  }
+
+  /** Waits until each text is on screen. */
+  async sees(...texts: (string | RegExp)[]): Promise<void> {
+    for (const text of texts) await this.text(text).first().waitFor({ state: 'visible' });
+  }
+
+  /** Waits until no visible element has the text. */
+  async seesNo(text: string | RegExp): Promise<void> {
+    await this.text(text).first().waitFor({ state: 'hidden' });
+  }
+
+  /**
+   * Scrolls the list under the middle of the screen down until the text is on screen: long lists
+   * render their later rows only when they come near.
+   */
+  async scrollTo(text: string | RegExp): Promise<void> {
+    const target = this.text(text).first();
+    for (let step = 0; step < 40; step++) {
+      if (await target.isVisible()) {
+        await target.scrollIntoViewIfNeeded();
+        return;
+      }
+      await this.page.mouse.move(phoneCentre.x, phoneCentre.y);
+      await this.page.mouse.wheel(0, 400);
+      await this.page.waitForTimeout(100);
+    }
+    await target.waitFor({ state: 'visible', timeout: 1000 });
+  }
+
+  /** The app bar's back button. */
+  back(): Locator {
+    return this.button(/^(Назад|Back)$/);
+  }
+
+  async tap(name: string | RegExp): Promise<void> {
+    await this.button(name).first().click();
+  }
+
+  /**
+   * Makes the page report itself hidden or visible, as the browser does when the tab goes to the
+   * background, and tells the page's listeners: the app's life cycle follows the page's visibility.
+   */
+  async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    await this.page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => next === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  /** The demo's log of API requests whose path (without query) is `apiPrefix` + `name`. */
+  apiLog(name: string): LoggedRequest[] {
+    return this.control.log().filter((entry) => entry.path.split('?')[0] === apiPrefix + name);
+  }
+
+  /**
+   * A document of the mobile API as the demo service gives it to `account`, fetched outside the
+   * browser with a token of its own: what the screens should show.
+   */
+  async document<T = Record<string, unknown>>(account: DemoAccount, name: string): Promise<T> {
+    const token = this.control.issueToken(account);
+    const response = await fetch(this.origin + apiPrefix + name, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    });
+    if (!response.ok) throw new Error(`GET ${name} for ${account}: ${response.status}`);
+    return (await response.json()) as T;
+  }
+
+  /** From the sign-in screen: presses its button and answers the sign-in popup that opens. */
+  async openSignInPopup(): Promise<Page> {
+    const popupOpened = this.context.waitForEvent('page');
+    await this.tap('Влезте в Talvane');
+    const popup = await popupOpened;
+    await popup.waitForLoadState('domcontentloaded');
+    return popup;
+  }
+
+  /** In the sign-in popup: chooses the demo account; the popup hands the callback over and closes. */
+  async chooseAccount(popup: Page, account: DemoAccount): Promise<void> {
+    const closed = popup.waitForEvent('close');
+    await popup.locator(`button[data-account="${account}"]`).click();
+    await closed;
+  }
+
+  /** From the public home: the hero's sign-in button, the sign-in screen, the popup, the account. */
+  async signIn(account: DemoAccount): Promise<void> {
+    await this.tap('Вход в моя акаунт');
+    await this.sees('Добре дошли');
+    await this.chooseAccount(await this.openSignInPopup(), account);
+  }
+
+  /** A button of the dialog whose title is `title` (the screen behind may have one of that name). */
+  dialogButton(title: string, name: string): Locator {
+    return this.page
+      .locator('div')
+      .filter({ has: this.text(title) })
+      .filter({ has: this.button(name) })
+      .last()
+      .getByRole('button', { name, exact: true });
+  }
+
+  /** A screenshot of the app's page at phone size, once fonts and transitions have settled. */
+  async shot(name: string): Promise<void> {
+    // No pressable may show its hover state where the last tap was.
+    await this.page.mouse.move(0, 0);
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await this.page.waitForTimeout(400);
+    mkdirSync(this.shots.outDir, { recursive: true });
+    const file = path.join(this.shots.outDir, `${name}.png`);
+    await this.page.screenshot({ path: file });
+    if (this.shots.docsDir) {
+      mkdirSync(this.shots.docsDir, { recursive: true });
+      copyFileSync(file, path.join(this.shots.docsDir, `${name}.png`));
+    }
+  }
+}
+
+export const e2eOut = path.join(root, 'e2e', 'out');
