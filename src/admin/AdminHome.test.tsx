@@ -105,7 +105,9 @@ describe('AdminHome', () => {
     let finish!: () => void;
     onRefresh.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => pull().props.onRefresh());
+    act(() => {
+      void pull().props.onRefresh();
+    });
     expect(onRefresh).toHaveBeenCalledTimes(2);
     expect(pull().props.refreshing).toBe(true);
     await act(async () => {

@@ -1,19 +1,9 @@
-import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
-import {
-  barStyles,
-  Brand,
-  Glyph,
-  MessageHost,
-  panel,
-  ToolTile,
-  useMessages,
-  useMounted,
-} from '../ui';
+import { barStyles, Brand, Glyph, MessageHost, panel, ToolTile, useMessages, usePull } from '../ui';
 import { palette } from '../ui/palette';
 import { adminSubtitle, adminTools } from './adminTools';
 
@@ -41,17 +31,8 @@ export function AdminHome(props: Props) {
 
 function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
   const messages = useMessages();
-  const mounted = useMounted();
-  const [pulling, setPulling] = useState(false);
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted()) setPulling(false);
-    }
-  }, [onRefresh, mounted]);
+  const { pulling, pull } = usePull(onRefresh);
 
   return (
     <View style={styles.screen}>

@@ -443,7 +443,9 @@ describe('Dashboard: the 30-second refresh', () => {
     fault(overviewPath, { kind: 'slow', ms: 400 });
     tick();
     await until(() => expect(count(overviewPath)).toBe(2));
-    act(() => pullControl(screen).props.onRefresh());
+    act(() => {
+      void pullControl(screen).props.onRefresh();
+    });
     await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
     press('Обнови');
     tick();
@@ -453,7 +455,9 @@ describe('Dashboard: the 30-second refresh', () => {
 
     // A pull of its own keeps the indicator until its refresh has ended.
     fault(overviewPath, { kind: 'slow', ms: 300 });
-    act(() => pullControl(screen).props.onRefresh());
+    act(() => {
+      void pullControl(screen).props.onRefresh();
+    });
     expect(pullControl(screen).props.refreshing).toBe(true);
     await until(() => expect(count(overviewPath)).toBe(3));
     await idle(100);

@@ -22,6 +22,7 @@ import {
   useMounted,
   useResumedInterval,
   type GlyphName,
+  usePull,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -74,7 +75,6 @@ function DashboardState({
   const [error, setError] = useState<string>();
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
-  const [pulling, setPulling] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
   const busy = useRef(false);
@@ -117,11 +117,7 @@ function DashboardState({
     }, [refresh]),
   );
 
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted()) setPulling(false);
-  }, [refresh, mounted]);
+  const { pulling, pull } = usePull(refresh);
 
   const confirmSignOut = useCallback(
     () =>

@@ -155,7 +155,9 @@ describe('PublicHomeScreen', () => {
     expect(pull().refreshing).toBe(false);
 
     demo.control.fault(catalogPath, { kind: 'json', body: onePlan }, 1);
-    act(() => pull().onRefresh());
+    act(() => {
+      void pull().onRefresh();
+    });
 
     expect(pull().refreshing).toBe(true);
     await waitFor(() => expect(pull().refreshing).toBe(false));

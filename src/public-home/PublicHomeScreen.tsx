@@ -19,6 +19,7 @@ import {
   useMessages,
   useMounted,
   type GlyphName,
+  usePull,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -58,7 +59,6 @@ function PublicHome({ api, onSignedIn }: Props) {
   const messages = useMessages();
   const mounted = useMounted();
   const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
-  const [pulling, setPulling] = useState(false);
 
   // Loads may overlap: each outcome is applied as it arrives, so the last one to end decides.
   // The document is checked inside the same chain, so a catalogue of the wrong shape is a failure.
@@ -87,12 +87,7 @@ function PublicHome({ api, onSignedIn }: Props) {
     void load();
   }, [load]);
 
-  const pull = () => {
-    setPulling(true);
-    void load().then(() => {
-      if (mounted()) setPulling(false);
-    });
-  };
+  const { pulling, pull } = usePull(load);
 
   // The launcher is reached straight from the press, so a browser never takes it for a popup.
   const open = (start: () => Promise<void>) => {

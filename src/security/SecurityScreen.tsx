@@ -15,6 +15,7 @@ import {
   useMessages,
   useMounted,
   useResumedInterval,
+  usePull,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -80,7 +81,6 @@ function SecurityBody({ api }: Props) {
   const mounted = useMounted();
   const [data, setData] = useState<SecurityDocument | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   const busy = useRef(false);
 
   const load = useCallback(async () => {
@@ -110,11 +110,7 @@ function SecurityBody({ api }: Props) {
   }, [load]);
   useResumedInterval(load);
 
-  const pull = async () => {
-    setPulling(true);
-    await load();
-    if (mounted()) setPulling(false);
-  };
+  const { pulling, pull } = usePull(load);
 
   if (data === null && error === null) {
     return (

@@ -17,6 +17,7 @@ import {
   panel,
   useMessages,
   useMounted,
+  usePull,
   useResumedInterval,
 } from '../ui';
 import { failureText, freshServer } from '../ui/format';
@@ -57,7 +58,6 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   const mounted = useMounted();
   const [server, setServer] = useState<JsonObject>(initial);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   // The document the next refresh reads its id from, and the single-flight flag.
   const current = useRef(initial);
   const busy = useRef(false);
@@ -87,11 +87,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   }, [refresh]);
   useResumedInterval(refresh);
 
-  const pull = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted()) setPulling(false);
-  };
+  const { pulling, pull } = usePull(refresh);
 
   const open = (path: (id: string) => string) => () => {
     void panel(messages, api, path(panelId(server)));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '../platform';
 
@@ -29,4 +29,25 @@ export function useResumedInterval(tick: () => void, ms = 30000): void {
     }, ms);
     return () => clearInterval(timer);
   }, [ms]);
+}
+
+/**
+ * Pull-to-refresh: `pull` runs `action` and `pulling` stays true until that run has ended
+ * (at once when the action drops the call because a load is already running).
+ */
+export function usePull(action: () => Promise<void>): {
+  pulling: boolean;
+  pull: () => Promise<void>;
+} {
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    return action()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted()) setPulling(false);
+      });
+  }, [action, mounted]);
+  return { pulling, pull };
 }

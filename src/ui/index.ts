@@ -20,7 +20,7 @@ export { panel } from './panel';
 export type { PanelOpener } from './panel';
 export { ToolTile } from './ToolTile';
 export type { ToolTileProps } from './ToolTile';
-export { useMounted, useResumedInterval } from './hooks';
+export { useMounted, usePull, useResumedInterval } from './hooks';
 export { ScreenBoundary } from './ScreenBoundary';
 export {
   checkState,
