@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
@@ -31,6 +31,7 @@ export function AdminHome(props: Props) {
 
 function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
   const messages = useMessages();
+  const theme = useTheme();
 
   const { pulling, pull } = usePull(onRefresh);
 
@@ -63,8 +64,8 @@ function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
           <RefreshControl
             refreshing={pulling}
             onRefresh={() => void pull()}
-            colors={[palette.cyan]}
-            tintColor={palette.cyan}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
             progressBackgroundColor={palette.surface}
           />
         }

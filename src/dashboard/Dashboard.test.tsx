@@ -5,7 +5,7 @@ import {
   waitFor,
   type RenderResult,
 } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { sessionKey } from '../api';
 import type { DemoAccount, Fault } from '../../demo/types';
@@ -55,8 +55,7 @@ function show(account: DemoAccount = 'customer') {
   return { ...made, onSignedOut, screen, press };
 }
 
-const spinning = (screen: RenderResult) =>
-  screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+const spinning = (screen: RenderResult) => screen.queryByLabelText('Зареждане') !== null;
 const pullControl = (screen: RenderResult) => screen.UNSAFE_getByType(RefreshControl);
 
 /**
@@ -479,7 +478,7 @@ describe('Dashboard: signing out', () => {
     await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
 
     press('Изход');
-    fireEvent.press(await screen.findByLabelText('Close modal'));
+    fireEvent.press(await screen.findByLabelText('Затваряне'));
     await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(count(logoutPath)).toBe(0);

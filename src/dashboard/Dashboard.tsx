@@ -1,8 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -50,6 +57,16 @@ const tabs: TabRoute[] = [
 const securityTab = 2;
 const noProfile = 'Не може да се зареди профилът.';
 
+/**
+ * The tab labels' type on the window's width: four labels share it, and on the narrowest phones
+ * the standard letter spacing would run "Тест секюрити" into "Инструменти".
+ */
+function tabLabelType(width: number) {
+  if (width < 340) return styles.tabLabelNarrowest;
+  if (width < 368) return styles.tabLabelNarrow;
+  return null;
+}
+
 /** The signed-in home: servers, domains, security and tools, refreshed every 30 seconds. */
 export function Dashboard(props: Props) {
   // The snack bar stays above the bottom bar while there is one.
@@ -67,6 +84,8 @@ function DashboardState({
   onBarHeight,
 }: Props & { onBarHeight: (height: number) => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
   const messages = useMessages();
   const mounted = useMounted();
 
@@ -189,8 +208,8 @@ function DashboardState({
     <RefreshControl
       refreshing={pulling}
       onRefresh={() => void pull()}
-      colors={[palette.cyan]}
-      tintColor={palette.cyan}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
       progressBackgroundColor={palette.surface}
     />
   );
@@ -202,7 +221,7 @@ function DashboardState({
   } else if (loading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={palette.cyan} />
+        <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
       </View>
     );
   } else if (!overview) {
@@ -274,7 +293,15 @@ function DashboardState({
               color={color}
             />
           )}
-          getLabelText={({ route }) => route.title}
+          renderLabel={({ route, color }) => (
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              style={[styles.tabLabel, tabLabelType(width), { color }]}
+            >
+              {route.title}
+            </Text>
+          )}
           getAccessibilityLabel={({ route }) => route.title}
           style={barStyles.bottomBar}
           activeIndicatorStyle={barStyles.bottomBarIndicator}
@@ -290,4 +317,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginBottom: 10 },
+  tabLabel: { textAlign: 'center', paddingHorizontal: 2 },
+  tabLabelNarrow: { letterSpacing: 0 },
+  tabLabelNarrowest: { letterSpacing: 0, fontSize: 11 },
 });

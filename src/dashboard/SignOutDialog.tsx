@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../ui/palette';
 
@@ -9,12 +9,28 @@ type Props = {
   onClose: (confirmed: boolean) => void;
 };
 
-/** Asks before ending the session on this phone. */
+/** Spoken name of the dimmed area around the dialog, which closes it as declined. */
+const dismissLabel = 'Затваряне';
+
+/**
+ * Asks before ending the session on this phone. A Material dialog drawn on Paper's modal, so that
+ * the area around it can carry a Bulgarian name; on a tablet it keeps a dialog's width.
+ */
 export function SignOutDialog({ visible, onClose }: Props) {
+  const theme = useTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(false)}>
-        <Dialog.Title>Изход от приложението?</Dialog.Title>
+      <Modal
+        visible={visible}
+        onDismiss={() => onClose(false)}
+        overlayAccessibilityLabel={dismissLabel}
+        style={styles.frame}
+        contentContainerStyle={[
+          styles.dialog,
+          { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
+        ]}
+      >
+        <Dialog.Title style={styles.title}>Изход от приложението?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={styles.text}>
             Сесията на този телефон ще бъде прекратена.
@@ -28,11 +44,14 @@ export function SignOutDialog({ visible, onClose }: Props) {
             Изход
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { alignItems: 'center', paddingHorizontal: 26 },
+  dialog: { width: '100%', maxWidth: 560, justifyContent: 'flex-start' },
+  title: { marginTop: 24 },
   text: { color: palette.muted },
 });

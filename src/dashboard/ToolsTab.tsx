@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Glyph, ToolTile } from '../ui';
 import { listStyles } from './layout';
@@ -13,6 +13,29 @@ type Props = {
   onTool: (tool: ToolEntry) => void;
   onPublicPage: () => void;
 };
+
+/**
+ * An outlined button whose label may take a second line: the standard one cuts its label to one
+ * line, and this one is long for the narrowest phones.
+ */
+function PublicPageButton({ onPress }: { onPress: () => void }) {
+  const { colors, roundness } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      borderless
+      style={[styles.outlined, { borderColor: colors.outline, borderRadius: 5 * roundness }]}
+    >
+      <View style={styles.outlinedContent}>
+        <Glyph name="public" size={18} color={colors.primary} />
+        <Text variant="labelLarge" style={[styles.outlinedLabel, { color: colors.primary }]}>
+          Публична страница и VPS планове
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 const note =
   'Тези инструменти се отварят в защитения уеб панел. Може да е необходим отделен вход в браузъра.';
@@ -47,13 +70,7 @@ export function ToolsTab({ owner, banner, refreshControl, onTool, onPublicPage }
         </View>
       ))}
       <View style={styles.footer}>
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <Glyph name="public" size={size} color={color} />}
-          onPress={onPublicPage}
-        >
-          Публична страница и VPS планове
-        </Button>
+        <PublicPageButton onPress={onPublicPage} />
         <Text variant="bodySmall" style={listStyles.muted}>
           {note}
         </Text>
@@ -65,4 +82,15 @@ export function ToolsTab({ owner, banner, refreshControl, onTool, onPublicPage }
 const styles = StyleSheet.create({
   tool: { marginBottom: 12 },
   footer: { marginTop: 8, gap: 16, alignItems: 'stretch' },
+  outlined: { borderWidth: 1, minHeight: 40, justifyContent: 'center' },
+  outlinedContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 10,
+  },
+  outlinedLabel: { flexShrink: 1, textAlign: 'center' },
 });

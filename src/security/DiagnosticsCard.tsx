@@ -18,7 +18,7 @@ export function DiagnosticsCard({ server, api }: Props) {
   const { name, report, job, statisticsPath } = diagnostics(server);
   return (
     <Card contentStyle={styles.content} testID={`diagnostics:${name}`}>
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         {name}
       </Text>
       {report ? (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -111,11 +111,12 @@ function SecurityBody({ api }: Props) {
   useResumedInterval(load);
 
   const { pulling, pull } = usePull(load);
+  const theme = useTheme();
 
   if (data === null && error === null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Зареждане" color={palette.cyan} />
+        <ActivityIndicator accessibilityLabel="Зареждане" />
       </View>
     );
   }
@@ -131,7 +132,7 @@ function SecurityBody({ api }: Props) {
             <View style={styles.start}>
               <Pill label="SHOTSENTRY × ORVO × TALVANE" color="violet" />
             </View>
-            <Text variant="headlineSmall" style={styles.title}>
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
               Тест секюрити
             </Text>
             <Text variant="bodyMedium" style={styles.muted}>
@@ -195,7 +196,12 @@ function SecurityBody({ api }: Props) {
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={palette.cyan} />
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={pull}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+        />
       }
     />
   );

@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import type { TalvaneApi } from '../api';
 import { analysisName } from '../api/settings';
 import { objectAt, text, valueAt, type JsonObject } from '../api/json';
-import { Card, Glyph, Pill, panel, useMessages, type GlyphName } from '../ui';
+import { Card, Glyph, Pill, panel, showError, useMessages, type GlyphName } from '../ui';
+import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
 import {
   analysisBlock,
@@ -29,13 +30,22 @@ export function SecuritySiteCard({ site, api }: Props) {
   const host = text(valueAt(site, 'host'));
   const uptime = objectAt(site, 'uptime');
   const open = (block: JobBlock) => () => {
-    if (block.path) void panel(messages, api, block.path());
+    if (!block.path) return;
+    let path: string;
+    try {
+      path = block.path();
+    } catch (error) {
+      // An identifier that has no UTF-8 form (a lone surrogate) cannot be encoded.
+      showError(messages, failureText(error));
+      return;
+    }
+    void panel(messages, api, path);
   };
   return (
     <Card contentStyle={styles.content} testID={`site:${host}`}>
       <View style={styles.heading}>
-        <Text variant="titleMedium" style={styles.title}>
-          {text(valueAt(site, 'host'))}
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          {host}
         </Text>
         <Text variant="bodyMedium" style={styles.muted}>
           {text(valueAt(site, 'server'))}
@@ -130,7 +140,8 @@ const styles = StyleSheet.create({
   muted: { color: palette.muted },
   start: { flexDirection: 'row' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 12 },
-  figure: { minWidth: 130, flexGrow: 1, gap: 2 },
+  // Equal columns from card to card; they wrap only where two figures cannot stand side by side.
+  figure: { flexBasis: 110, flexGrow: 1, gap: 2 },
   figureValue: { fontWeight: '700' },
   block: { gap: 4 },
 });

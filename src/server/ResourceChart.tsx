@@ -36,7 +36,8 @@ export function ResourceChart({ points }: Props) {
       testID="resource-chart"
     >
       {geometry ? (
-        <Svg width={width} height={chartHeight}>
+        // Markers and strokes on the edges spill into the card's padding instead of being cut.
+        <Svg width={width} height={chartHeight} style={{ overflow: 'visible' }}>
           {geometry.grid.map((y, i) => (
             <Line
               key={`grid-${i}`}

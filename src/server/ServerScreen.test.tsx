@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { listAt, type JsonObject } from '../api/json';
 import {
@@ -314,6 +315,32 @@ describe('ServerScreen refreshing', () => {
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
     expect(control().props.refreshing).toBe(true);
     await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 5000 });
+  });
+
+  it('draws the chart again for each failed refresh, so its window moves on under a repeated failure', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const at = nowSeconds() - 60;
+    const { screen } = await openFixture(
+      detail(current('', `, "history": [{"at": ${at}, "cpu": 50, "ram": 50, "disk": 50}]`)),
+    );
+    act(() => {
+      fireEvent(screen.getByTestId('resource-chart'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 160 } },
+      });
+    });
+    const markerX = () =>
+      within(screen.getByTestId('resource-chart')).UNSAFE_getAllByType(Circle)[0].props.cx;
+
+    demo.control.fault(fixturePath, { kind: 'status', status: 500 }, 2);
+    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await screen.findByRole('alert');
+    const before = markerX();
+
+    // An hour later the same failure again: the point lies an hour further left.
+    jest.setSystemTime(Date.now() + 3600_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await waitFor(() => expect(markerX()).toBeCloseTo(before - 240 / 24, 3));
+    expect(screen.getByRole('alert')).toHaveTextContent('Заявката не бе приета. Опитайте отново.');
   });
 
   it('refreshes every 30 seconds only in the foreground, and never after the page has closed', async () => {

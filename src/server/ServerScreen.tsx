@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -57,7 +57,9 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   const messages = useMessages();
   const mounted = useMounted();
   const [server, setServer] = useState<JsonObject>(initial);
-  const [error, setError] = useState<string | null>(null);
+  // A new object for every failure, so that each failed refresh rebuilds the page (and moves the
+  // chart's window on) even when its message is the same as the last one.
+  const [error, setError] = useState<{ message: string } | null>(null);
   // The document the next refresh reads its id from, and the single-flight flag.
   const current = useRef(initial);
   const busy = useRef(false);
@@ -76,7 +78,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
         setError(null);
       }
     } catch (failure) {
-      if (mounted()) setError(failureText(failure));
+      if (mounted()) setError({ message: failureText(failure) });
     } finally {
       busy.current = false;
     }
@@ -88,6 +90,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   useResumedInterval(refresh);
 
   const { pulling, pull } = usePull(refresh);
+  const theme = useTheme();
 
   const open = (path: (id: string) => string) => () => {
     void panel(messages, api, path(panelId(server)));
@@ -113,10 +116,15 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={palette.cyan} />
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={pull}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
         }
       >
-        {error !== null ? <ErrorBanner message={error} /> : null}
+        {error !== null ? <ErrorBanner message={error.message} /> : null}
         <ServerBody server={server} />
         <Button
           mode="contained"
@@ -161,7 +169,7 @@ function ServerBody({ server }: { server: JsonObject }) {
         />
       </View>
       <View style={styles.heading}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
           {serverTitle(server)}
         </Text>
         {location !== '' ? (
@@ -177,7 +185,7 @@ function ServerBody({ server }: { server: JsonObject }) {
       </Card>
       <Card contentStyle={styles.section}>
         <View>
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
             История на ресурсите
           </Text>
           <Text variant="bodySmall" style={styles.muted}>
@@ -206,7 +214,11 @@ function ServerBody({ server }: { server: JsonObject }) {
       </Card>
       {services.length > 0 ? (
         <Card>
-          <Text variant="titleMedium" style={[styles.title, styles.cardHeading]}>
+          <Text
+            variant="titleMedium"
+            style={[styles.title, styles.cardHeading]}
+            accessibilityRole="header"
+          >
             Системни услуги
           </Text>
           {services.map(([name, state]) => (
