@@ -532,7 +532,8 @@ export function accountChoices(): { account: DemoAccount; label: string; descrip
   return (Object.keys(accountData) as DemoAccount[]).map((account) => ({
     account,
     label: accountData[account].label,
-    description: accountData[account].description,
+    // A dash never starts a line: it keeps to the word before it.
+    description: accountData[account].description.replace(/ —/g, '\u00a0—'),
   }));
 }
 

@@ -250,6 +250,13 @@ describe('bad input', () => {
     ['POST', '/api/mobile/v1/auth/token', '', 400],
     ['POST', '/api/mobile/v1/auth/token', '{"code":1,"verifier":2,"state":3}', 400],
     ['POST', '/__control/fault', '{"path":"/x","fault":{"kind":"boom"}}', 400],
+    ['POST', '/__control/fault', '{"path":"/x","fault":{"kind":"text","status":99}}', 400],
+    [
+      'POST',
+      '/__control/fault',
+      '{"path":"/x","fault":{"kind":"json","body":"{}","contentType":"a/b\\r\\nx-evil: 1"}}',
+      400,
+    ],
     ['POST', '/__control/clock', '{"seconds":"soon"}', 400],
     ['POST', '/__control/issue-token', '{"account":"root"}', 400],
   ])('%s %s with body %p answers %i with a JSON error', async (method, p, body, status) => {
@@ -306,6 +313,13 @@ describe('faults', () => {
     [{ kind: 'text' }, 200, 'text/plain', 'Услугата е временно недостъпна.'],
     [{ kind: 'json', body: '{"a":20.0}' }, 200, 'application/json', '{"a":20.0}'],
     [{ kind: 'json', status: 418, body: '{"b":1}' }, 418, 'application/json', '{"b":1}'],
+    [{ kind: 'text', status: 401 }, 401, 'text/plain', 'Услугата е временно недостъпна.'],
+    [
+      { kind: 'json', status: 404, body: '{}', contentType: 'application/problem+json' },
+      404,
+      'application/problem\\+json$',
+      '{}',
+    ],
   ])('%p answers %i %s with its body', async (fault, status, type, body) => {
     demo.control.fault('/catalog.json', fault, 1);
     const answer = await fetch(`${demo.origin}/catalog.json`);
@@ -314,9 +328,10 @@ describe('faults', () => {
     expect(await answer.text()).toBe(body);
   });
 
-  it('sends invalid JSON declared as JSON', async () => {
-    demo.control.fault('/catalog.json', { kind: 'invalid-json' }, 1);
+  it('sends invalid JSON declared as JSON, with the status asked for', async () => {
+    demo.control.fault('/catalog.json', { kind: 'invalid-json', status: 500 }, 1);
     const answer = await fetch(`${demo.origin}/catalog.json`);
+    expect(answer.status).toBe(500);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
     await expect(answer.json()).rejects.toThrow();
   });

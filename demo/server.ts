@@ -96,25 +96,39 @@ export function faultFrom(value: unknown): Fault | string {
       return typeof f.ms === 'number' && Number.isFinite(f.ms) && f.ms >= 0 && f.ms <= 600000
         ? { kind: 'slow', ms: f.ms }
         : 'ms must be a number from 0 to 600000';
-    case 'json':
+    case 'json': {
       if (typeof f.body !== 'string') return 'body must be a string';
       if (f.status !== undefined && !isStatus(f.status)) {
         return 'status must be an integer from 200 to 599';
       }
-      return f.status === undefined
-        ? { kind: 'json', body: f.body }
-        : { kind: 'json', status: f.status as number, body: f.body };
+      if (f.contentType !== undefined && !isHeaderValue(f.contentType)) {
+        return 'contentType must be a printable header value';
+      }
+      const fault: Fault = { kind: 'json', body: f.body };
+      if (f.status !== undefined) fault.status = f.status as number;
+      if (f.contentType !== undefined) fault.contentType = f.contentType as string;
+      return fault;
+    }
+    case 'invalid-json':
+    case 'text':
+      if (f.status === undefined) return { kind: f.kind };
+      return isStatus(f.status)
+        ? { kind: f.kind, status: f.status }
+        : 'status must be an integer from 200 to 599';
     case 'empty':
     case 'null':
     case 'array':
-    case 'invalid-json':
-    case 'text':
     case 'hang':
     case 'hang-body':
       return { kind: f.kind };
     default:
       return 'unknown fault kind';
   }
+}
+
+/** A non-empty header value of printable ASCII: nothing that could end the header or add another. */
+function isHeaderValue(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x20-\x7e]+$/.test(value);
 }
 
 // Small helpers -----------------------------------------------------------------------------------
@@ -522,11 +536,16 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       case 'array':
         return send(res, 200, '[]', jsonType);
       case 'invalid-json':
-        return send(res, 200, '{"user": {"name": "Мария', jsonType);
+        return send(res, fault.status ?? 200, '{"user": {"name": "Мария', jsonType);
       case 'text':
-        return send(res, 200, 'Услугата е временно недостъпна.', 'text/plain; charset=utf-8');
+        return send(
+          res,
+          fault.status ?? 200,
+          'Услугата е временно недостъпна.',
+          'text/plain; charset=utf-8',
+        );
       case 'json':
-        return send(res, fault.status ?? 200, fault.body, jsonType);
+        return send(res, fault.status ?? 200, fault.body, fault.contentType ?? jsonType);
       case 'hang':
         return; // no answer at all; close() ends the connection
       case 'hang-body':

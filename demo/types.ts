@@ -8,12 +8,13 @@ export type Fault =
   | { kind: 'empty' } // 200 with an empty body
   | { kind: 'null' } // 200 with the JSON literal null
   | { kind: 'array' } // 200 with a JSON array
-  | { kind: 'invalid-json' } // 200, content type application/json, body not valid JSON
-  | { kind: 'text' } // 200, content type text/plain, non-empty text
+  | { kind: 'invalid-json'; status?: number } // declared as JSON, body not valid JSON; status 200 unless given
+  | { kind: 'text'; status?: number } // non-empty text/plain; status 200 unless given
   | { kind: 'slow'; ms: number } // the normal answer, after a delay
   | { kind: 'hang' } // headers never sent
   | { kind: 'hang-body' } // headers sent, body never finished
-  | { kind: 'json'; status?: number; body: string }; // this exact JSON text (lets tests send 20.0, odd shapes)
+  // This exact text (lets tests send 20.0, odd shapes), as application/json unless `contentType`.
+  | { kind: 'json'; status?: number; body: string; contentType?: string };
 
 export interface LoggedRequest {
   method: string;

@@ -64,7 +64,37 @@ describe('request: the error model', () => {
       { kind: 'json', status: 500, body: '[1]' },
       messages.noConnection,
     ],
+    [
+      'a 500 with invalid JSON: decoded before judged',
+      { kind: 'invalid-json', status: 500 },
+      messages.noConnection,
+    ],
+    [
+      'a 401 with plain text: decoded before judged, so no expiry',
+      { kind: 'text', status: 401 },
+      messages.noConnection,
+    ],
     ['a 404 with an empty body', { kind: 'json', status: 404, body: '' }, messages.notAvailable],
+    [
+      'a 404 as problem+json',
+      {
+        kind: 'json',
+        status: 404,
+        body: '{"title": "x"}',
+        contentType: 'application/problem+json',
+      },
+      messages.notAvailable,
+    ],
+    [
+      'a JSON object declared as HTML',
+      { kind: 'json', body: '{"user": {}}', contentType: 'text/html; charset=utf-8' },
+      messages.noConnection,
+    ],
+    [
+      'a JSON object declared as application/json without parameters',
+      { kind: 'json', body: '{"user": {}}', contentType: 'application/json' },
+      'ok',
+    ],
     ['a 2xx object', { kind: 'json', body: '{"user": {}}' }, 'ok'],
   ])('%s → %s, leaving the session as it was', async (_, fault, expected) => {
     const { api, store } = makeApi(demo, { account: 'customer' });
@@ -249,9 +279,16 @@ describe('the session token', () => {
     expect(store.calls).toEqual([`delete ${sessionKey}`]);
   });
 
-  it('runs the expiry procedure for every call made through request, also without onExpired', async () => {
+  it.each<[string, Fault]>([
+    ['a JSON body', { kind: 'status', status: 401 }],
+    ['an empty body', { kind: 'json', status: 401, body: '' }],
+    [
+      'a problem+json body',
+      { kind: 'json', status: 401, body: '{}', contentType: 'application/problem+json' },
+    ],
+  ])('runs the expiry procedure on a 401 with %s, also without onExpired', async (_, fault) => {
     const { api, store } = makeApi(demo, { account: 'customer' });
-    demo.control.fault(`${apiPrefix}/test-security`, { kind: 'status', status: 401 });
+    demo.control.fault(`${apiPrefix}/test-security`, fault);
     expect(await settle(api.testSecurity())).toBe(messages.expired);
     expect(store.entries.has(sessionKey)).toBe(false);
     expect(api.accessToken).toBeNull();

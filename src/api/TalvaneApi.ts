@@ -1,5 +1,5 @@
 import { defaultAuthSession, defaultSecureStore, defaultUrlLauncher } from '../platform';
-import type { AuthSession, SecureStore, UrlLauncher } from '../platform/types';
+import type { AuthSession, PreparedAuthSession, SecureStore, UrlLauncher } from '../platform/types';
 import { AppError } from './AppError';
 import { text, type JsonObject, type JsonValue } from './json';
 import {
@@ -171,23 +171,22 @@ export class TalvaneApi {
    * fresh state and to the app by a fresh code verifier, whose S256 challenge alone is sent first.
    */
   async signIn(): Promise<void> {
-    const verifier = randomValue();
-    const state = randomValue();
-    const challenge = await challengeFor(verifier);
-
-    const start = await this.request('/auth/start', { challenge, state });
-    const address = text(start.authorize_url);
-    if (address === undefined)
-      throw new TypeError('The sign-in start has no "authorize_url" text.');
-    const authorizeUrl = new URL(address);
-    if (!isAuthorizeUrl(authorizeUrl, this.origin)) {
-      throw new AppError(pageMessages.invalidSignInUrl);
-    }
-
     if (!schemePattern.test(callbackScheme)) {
       throw new Error('The callback scheme is not a valid URL scheme.');
     }
-    const returned = await this.authSession.authenticate(authorizeUrl.href, callbackScheme);
+    // Before anything is awaited, while the press that started the sign-in is still being
+    // handled: a browser opens its sign-in window only then.
+    const session = this.prepareSession();
+    let attempt: { verifier: string; state: string; authorizeUrl: URL };
+    try {
+      attempt = await this.startSignIn();
+    } catch (failure) {
+      session.release();
+      throw failure;
+    }
+    const { verifier, state, authorizeUrl } = attempt;
+
+    const returned = await session.authenticate(authorizeUrl.href, callbackScheme);
     const callback = parsedUrl(typeof returned === 'string' ? returned : '');
     if (callback === null || !validCallback(callback, state)) {
       throw new AppError(apiMessages.signInNotConfirmed);
@@ -201,6 +200,37 @@ export class TalvaneApi {
     }
     await this.storage.write(sessionKey, token);
     this.accessToken = token;
+  }
+
+  /** The auth session made ready for one sign-in; a session without `prepare` needs nothing. */
+  private prepareSession(): PreparedAuthSession {
+    const session = this.authSession;
+    return (
+      session.prepare?.() ?? {
+        authenticate: (url, scheme) => session.authenticate(url, scheme),
+        release: () => undefined,
+      }
+    );
+  }
+
+  /** The values of a new attempt, and the service's authorisation page for it once checked. */
+  private async startSignIn(): Promise<{ verifier: string; state: string; authorizeUrl: URL }> {
+    const verifier = randomValue();
+    const state = randomValue();
+    const challenge = await challengeFor(verifier);
+
+    const start = await this.request('/auth/start', { challenge, state });
+    const address = text(start.authorize_url);
+    if (address === undefined)
+      throw new TypeError('The sign-in start has no "authorize_url" text.');
+    // The parser's own error would carry the text, and with it the query of the service.
+    const authorizeUrl = parsedUrl(address);
+    if (authorizeUrl === null)
+      throw new TypeError('The sign-in start has no valid "authorize_url".');
+    if (!isAuthorizeUrl(authorizeUrl, this.origin)) {
+      throw new AppError(pageMessages.invalidSignInUrl);
+    }
+    return { verifier, state, authorizeUrl };
   }
 
   /** Opens a page of the web panel ("/panel…") or of the administration ("/admin…"). */

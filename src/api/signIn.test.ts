@@ -5,6 +5,7 @@ import { AuthSessionError } from '../platform';
 import { MemoryStore, ScriptedAuthSession, type AuthHandler } from '../platform/testing';
 import { makeApi, useDemoService } from '../../test-support/demo';
 import { AppError } from './AppError';
+import { TalvaneApi } from './TalvaneApi';
 import { apiPrefix, sessionKey } from './settings';
 
 const demo = useDemoService();
@@ -66,7 +67,11 @@ describe('signIn', () => {
     const { api, store, authSession } = makeApi(demo, {
       authSession: new ScriptedAuthSession(browserChoosing('owner')),
     });
-    await api.signIn();
+    // The session is made ready at the call itself, before anything is awaited.
+    const signingIn = api.signIn();
+    expect(authSession.prepared).toBe(1);
+    await signingIn;
+    expect(authSession.released).toBe(0);
 
     expect(api.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(store.entries.get(sessionKey)).toBe(api.accessToken);
@@ -133,7 +138,7 @@ describe('signIn', () => {
         badAuthorizeUrl,
       ],
       ['a relative URL', () => '/panel/mobile/authorize', 'not an AppError'],
-      ['text that is no URL', () => 'nothing', 'not an AppError'],
+      ['text that is no URL', () => `no URL?state=${'S'.repeat(43)}`, 'not an AppError'],
     ])('%s', async (_, authorizeUrl, expected) => {
       const { api, store, authSession } = makeApi(demo, {
         authSession: new ScriptedAuthSession(browserChoosing('customer')),
@@ -146,10 +151,13 @@ describe('signIn', () => {
       if (expected === 'not an AppError') {
         expect(failure).toBeInstanceOf(Error);
         expect(failure).not.toBeInstanceOf(AppError);
+        // The failure does not carry the service's text, whose query may hold the state.
+        expect(String(failure)).not.toContain(authorizeUrl());
       } else {
         expect(failure).toEqual(new AppError(expected));
       }
       expect(authSession.opened).toEqual([]);
+      expect(authSession.released).toBe(1);
       expect(bodyOf(tokenPath)).toEqual([]);
       expect(store.entries.size).toBe(0);
     });
@@ -162,6 +170,7 @@ describe('signIn', () => {
         const failure = await api.signIn().catch((error: Error) => error);
         expect(failure).toBeInstanceOf(TypeError);
         expect(authSession.opened).toEqual([]);
+        expect(authSession.released).toBe(1);
       },
     );
   });
@@ -242,15 +251,29 @@ describe('signIn', () => {
   });
 
   it.each([
-    ['the start', startPath, 429, 'Твърде много опити. Опитайте по-късно.'],
-    ['the exchange', tokenPath, 500, 'Заявката не бе приета. Опитайте отново.'],
-  ])('fails with the error model when %s is rejected', async (_, path, status, message) => {
-    const { api, store } = makeApi(demo, {
-      authSession: new ScriptedAuthSession(browserChoosing('customer')),
-    });
-    demo.control.fault(path, { kind: 'status', status });
-    await expect(api.signIn()).rejects.toEqual(new AppError(message));
-    expect(store.entries.size).toBe(0);
+    ['the start', startPath, 429, 'Твърде много опити. Опитайте по-късно.', 1],
+    ['the exchange', tokenPath, 500, 'Заявката не бе приета. Опитайте отново.', 0],
+  ])(
+    'fails with the error model when %s is rejected',
+    async (_, path, status, message, released) => {
+      const { api, store, authSession } = makeApi(demo, {
+        authSession: new ScriptedAuthSession(browserChoosing('customer')),
+      });
+      demo.control.fault(path, { kind: 'status', status });
+      await expect(api.signIn()).rejects.toEqual(new AppError(message));
+      expect(store.entries.size).toBe(0);
+      // A window made ready for the page is closed when the page never comes.
+      expect(authSession.released).toBe(released);
+    },
+  );
+
+  it('signs in through a session that needs no preparing', async () => {
+    const store = new MemoryStore();
+    const authSession = { authenticate: browserChoosing('customer') };
+    const api = new TalvaneApi({ origin: demo.origin, store, authSession });
+    await api.signIn();
+    expect(api.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(store.entries.get(sessionKey)).toBe(api.accessToken);
   });
 
   it('runs the expiry procedure when the exchange is refused with a 401', async () => {

@@ -2,7 +2,14 @@ import type { AppLifecycle, Clipboard } from './types';
 import { systemClipboard } from './clipboard';
 import { appLifecycle } from './lifecycle';
 
-export type { AppLifecycle, AuthSession, Clipboard, SecureStore, UrlLauncher } from './types';
+export type {
+  AppLifecycle,
+  AuthSession,
+  Clipboard,
+  PreparedAuthSession,
+  SecureStore,
+  UrlLauncher,
+} from './types';
 export { AuthSessionError } from './authSessionError';
 export type { AuthSessionFailure } from './authSessionError';
 export { defaultSecureStore } from './secureStore';

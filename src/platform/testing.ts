@@ -3,7 +3,14 @@
  */
 import { AuthSessionError } from './authSessionError';
 import { platform } from './index';
-import type { AppLifecycle, AuthSession, Clipboard, SecureStore, UrlLauncher } from './types';
+import type {
+  AppLifecycle,
+  AuthSession,
+  Clipboard,
+  PreparedAuthSession,
+  SecureStore,
+  UrlLauncher,
+} from './types';
 
 /**
  * A secure store held in a map. Each flag makes its kind of call reject; `calls` records every call in
@@ -57,9 +64,28 @@ export type AuthHandler = (url: string, callbackScheme: string) => Promise<strin
 export class ScriptedAuthSession implements AuthSession {
   readonly handlers: AuthHandler[];
   readonly opened: string[] = [];
+  /** Sign-ins that made the session ready, and those of them that let it go unused. */
+  prepared = 0;
+  released = 0;
 
   constructor(...handlers: AuthHandler[]) {
     this.handlers = handlers;
+  }
+
+  prepare(): PreparedAuthSession {
+    this.prepared += 1;
+    let done = false;
+    return {
+      authenticate: (url, callbackScheme) => {
+        done = true;
+        return this.authenticate(url, callbackScheme);
+      },
+      release: () => {
+        if (done) return;
+        done = true;
+        this.released += 1;
+      },
+    };
   }
 
   async authenticate(url: string, callbackScheme: string): Promise<string> {

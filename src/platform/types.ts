@@ -14,6 +14,21 @@ export interface SecureStore {
  */
 export interface AuthSession {
   authenticate(url: string, callbackScheme: string): Promise<string>;
+  /**
+   * Gets a session ready for a sign-in whose page is not known yet. Called at the very start of the
+   * sign-in, synchronously, while the press that started it is still being handled: a browser may
+   * open its window only then, so it opens it here, empty, and the answer's `authenticate` later
+   * points that window at the page. Sessions that need no press leave this out.
+   */
+  prepare?(): PreparedAuthSession;
+}
+
+/** A session made ready by `AuthSession.prepare`, for one sign-in. */
+export interface PreparedAuthSession {
+  /** As `AuthSession.authenticate`, in what was made ready. Called at most once. */
+  authenticate(url: string, callbackScheme: string): Promise<string>;
+  /** The sign-in ended before `authenticate`: closes what was made ready. */
+  release(): void;
 }
 
 /** Opens a URL outside the app; true when the platform took it. */
