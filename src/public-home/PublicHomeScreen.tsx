@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
@@ -56,6 +56,7 @@ function glyph(name: GlyphName, color?: string) {
 
 function PublicHome({ api, onSignedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { colors } = useTheme();
   const messages = useMessages();
   const mounted = useMounted();
   const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
@@ -112,11 +113,13 @@ function PublicHome({ api, onSignedIn }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
         {pushed ? (
-          <Appbar.BackAction
-            color={barStyles.appBarColor}
-            accessibilityLabel="Назад"
-            onPress={() => navigation.goBack()}
-          />
+          <Tooltip title="Назад">
+            <Appbar.BackAction
+              color={barStyles.appBarColor}
+              accessibilityLabel="Назад"
+              onPress={() => navigation.goBack()}
+            />
+          </Tooltip>
         ) : null}
         <Appbar.Content title={<Brand large={false} />} />
         <Tooltip title="Обнови плановете">
@@ -135,8 +138,8 @@ function PublicHome({ api, onSignedIn }: Props) {
           <RefreshControl
             refreshing={pulling}
             onRefresh={pull}
-            tintColor={palette.cyan}
-            colors={[palette.cyan]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
             progressBackgroundColor={palette.surface}
           />
         }
@@ -144,7 +147,7 @@ function PublicHome({ api, onSignedIn }: Props) {
         <View style={styles.column}>
           <Hero onSignIn={onSignedIn ? () => navigation.navigate('SignIn') : undefined} />
 
-          <Text variant="titleLarge" style={styles.section}>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
             Включено без доплащане
           </Text>
           <Text variant="bodyMedium" style={styles.muted}>
@@ -176,12 +179,16 @@ function PublicHome({ api, onSignedIn }: Props) {
             емулации. Прилагат се лимитите в панела; резултатите остават частни.
           </Text>
 
-          <Text variant="titleLarge" style={styles.section}>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
             VPS планове
           </Text>
           {state.loading ? (
             <View style={styles.progress}>
-              <ProgressBar indeterminate color={palette.cyan} />
+              <ProgressBar
+                indeterminate
+                style={styles.progressTrack}
+                accessibilityLabel="Зареждане на плановете"
+              />
             </View>
           ) : null}
           {state.error !== null ? (
@@ -209,7 +216,7 @@ function PublicHome({ api, onSignedIn }: Props) {
             използването се плащат при съответния доставчик.
           </Text>
 
-          <Text variant="titleLarge" style={styles.section}>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
             Talvane навсякъде
           </Text>
           <View style={styles.row}>
@@ -261,7 +268,7 @@ function Hero({ onSignIn }: { onSignIn?: () => void }) {
   const title = heroTitleSize(useWindowDimensions().width);
   return (
     <View style={styles.hero}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={palette.plum} />
@@ -327,6 +334,7 @@ const styles = StyleSheet.create({
   section: { color: palette.text, fontWeight: '700', marginTop: 18 },
   muted: { color: palette.muted },
   progress: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  progressTrack: { backgroundColor: palette.track },
   failure: { gap: 4 },
   retry: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

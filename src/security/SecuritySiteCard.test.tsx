@@ -88,26 +88,21 @@ describe('SecuritySiteCard', () => {
     expect(screen.queryByRole('button', { name: 'Снимки и HTTP резултати' })).not.toBeOnTheScreen();
   });
 
-  it.each([
-    ['the browser refuses it', '"x"', false, 'Не може да се отвори браузърът.'],
-    // A lone surrogate has no UTF-8 form, so the query component cannot be written.
-    [
-      'its job id cannot be encoded',
-      '"x\\ud800"',
-      true,
-      'Не може да се изпълни заявката. Опитайте отново.',
-    ],
-  ])(
-    'reports in the snack bar a page that cannot be opened because %s',
-    async (_name, id, answer, message) => {
-      const { screen, launcher } = showCard(
-        `{"host": "a.bg", "server": "VPS", "orvo": {"id": ${id}}}`,
-      );
-      launcher.answer = answer;
-      fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByText('ORVO: Няма потвърден резултат')).toBeTruthy();
-      if (answer) expect(launcher.opened).toEqual([]);
-    },
-  );
+  it('reports in the snack bar a page that the browser cannot open', async () => {
+    const { screen, launcher } = showCard('{"host": "a.bg", "server": "VPS", "orvo": {"id": "x"}}');
+    launcher.answer = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    expect(await screen.findByText('Не може да се отвори браузърът.')).toBeTruthy();
+    expect(screen.getByText('ORVO: Няма потвърден резултат')).toBeTruthy();
+  });
+
+  it('opens a job id with a lone surrogate (valid JSON, no UTF-8 form) with U+FFFD in its place', async () => {
+    const { screen, launcher } = showCard(
+      '{"host": "a.bg", "server": "VPS", "orvo": {"id": "x\\ud800"}}',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await waitFor(() =>
+      expect(launcher.opened).toEqual([`${demo.origin}/panel/orvo?job=x%EF%BF%BD`]),
+    );
+  });
 });

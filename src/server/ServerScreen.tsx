@@ -99,11 +99,13 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   return (
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-        <Appbar.BackAction
-          color={barStyles.appBarColor}
-          accessibilityLabel="Назад"
-          onPress={() => navigation.goBack()}
-        />
+        <Tooltip title="Назад">
+          <Appbar.BackAction
+            color={barStyles.appBarColor}
+            accessibilityLabel="Назад"
+            onPress={() => navigation.goBack()}
+          />
+        </Tooltip>
         <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
         <Tooltip title="Обнови">
           <Appbar.Action

@@ -90,7 +90,12 @@ export function SignInScreen({ api, onSignedIn }: Props) {
               {busy ? 'Изчакваме входа…' : 'Влезте в Talvane'}
             </Button>
             {error !== null ? (
-              <Text variant="bodyMedium" style={styles.error}>
+              <Text
+                variant="bodyMedium"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={styles.error}
+              >
                 {error}
               </Text>
             ) : null}

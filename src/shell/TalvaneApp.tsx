@@ -147,7 +147,7 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
         <StatusBar style="light" />
         {loading || !fontsReady ? (
           <View style={styles.starting} testID="starting">
-            <ActivityIndicator size="large" />
+            <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
           </View>
         ) : (
           <SessionContext.Provider value={session}>

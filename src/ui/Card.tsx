@@ -34,10 +34,11 @@ export function Card({
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          style={[styles.content, contentStyle]}
+          style={styles.ripple}
           borderless
         >
-          <View>{children}</View>
+          {/* The ripple takes a single child, so the content's own box carries its arrangement. */}
+          <View style={[styles.content, contentStyle]}>{children}</View>
         </TouchableRipple>
       ) : (
         <View style={[styles.content, contentStyle]}>{children}</View>
@@ -55,7 +56,8 @@ const styles = StyleSheet.create({
     margin: 0,
     elevation: 0,
   },
-  content: { padding: 16, borderRadius: cardRadius },
+  content: { padding: 16 },
+  ripple: { borderRadius: cardRadius },
   outline: {
     position: 'absolute',
     top: 0,

@@ -85,8 +85,13 @@ export type GlyphProps = {
 
 /** One glyph of the app's icon set, outlined by default. Purely decorative for screen readers. */
 export function Glyph({ name, filled = false, size = 24, color }: GlyphProps) {
-  // Not a stop of its own for screen readers; the text or label next to it says what it means.
-  const a11y = { accessible: false, importantForAccessibility: 'no' as const };
+  // Hidden from screen readers: the text or label next to it says what it means, and the font's
+  // private-use character must not become part of a button's spoken name.
+  const a11y = {
+    accessible: false,
+    importantForAccessibility: 'no-hide-descendants' as const,
+    'aria-hidden': true,
+  };
   if (!filled && hasOutline(name)) {
     return (
       <OutlinedIcons name={name} size={size} color={color} testID={`glyph:${name}`} {...a11y} />

@@ -149,6 +149,9 @@ describe('queryComponent', () => {
     ['!()', '%21%28%29'],
     ['a+b&c=d?#%', 'a%2Bb%26c%3Dd%3F%23%25'],
     ['сайт', '%D1%81%D0%B0%D0%B9%D1%82'],
+    ['😀', '%F0%9F%98%80'],
+    ['a\uD800b', 'a%EF%BF%BDb'],
+    ['\uDC00', '%EF%BF%BD'],
   ])('writes %p as %s', (value, written) => {
     expect(queryComponent(value)).toBe(written);
   });

@@ -57,9 +57,31 @@ export function failureText(error: unknown): string {
  * byte of the UTF-8 form becomes "%" and two upper-case hexadecimal digits.
  */
 export function queryComponent(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
+}
+
+/** The text with every lone surrogate (valid in JSON, not in UTF-8) replaced by U+FFFD. */
+function wellFormed(value: string): string {
+  let result = '';
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += value[i] + value[i + 1];
+        i++;
+        continue;
+      }
+      result += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      result += '\ufffd';
+    } else {
+      result += value[i];
+    }
+  }
+  return result;
 }
 
 const gibibyte = 1073741824;

@@ -7,7 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** A screen's message host: shows short texts in a snack bar while the screen is there. */
@@ -57,6 +57,8 @@ export function MessageHost({ children, bottomInset }: MessageHostProps) {
   );
 
   const dismiss = useCallback(() => setVisible(false), []);
+  // On a phone the bar spans the screen; on a wide screen it stays a centred strip.
+  const width = Math.min(useWindowDimensions().width - 2 * barMargin, maxBarWidth);
 
   return (
     <MessagesContext.Provider value={messages}>
@@ -68,7 +70,8 @@ export function MessageHost({ children, bottomInset }: MessageHostProps) {
             key={message.id}
             visible={visible}
             onDismiss={dismiss}
-            wrapperStyle={bottomInset ? { bottom: bottomInset } : undefined}
+            wrapperStyle={[styles.wrapper, bottomInset ? { bottom: bottomInset } : null]}
+            style={{ width }}
           >
             {message.text}
           </Snackbar>
@@ -90,4 +93,8 @@ export function showError(messages: Messages, text: string): void {
   messages.show(text);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/** The bar's own margin on each side, and its widest size. */
+const barMargin = 8;
+const maxBarWidth = 600;
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, wrapper: { alignItems: 'center' } });

@@ -91,8 +91,11 @@ describe('small views', () => {
       />,
     );
     const tile = screen.getByRole('button', { name: 'Поръчки, Всички поръчки' });
-    expect(within(tile).getByTestId('glyph:receipt_long')).toBeTruthy();
-    expect(within(tile).getByTestId('glyph:open_in_new')).toBeTruthy();
+    // The glyphs are drawn but hidden from screen readers, so that the name is the texts alone.
+    const hidden = { includeHiddenElements: true };
+    expect(within(tile).getByTestId('glyph:receipt_long', hidden)).toBeTruthy();
+    expect(within(tile).getByTestId('glyph:open_in_new', hidden)).toBeTruthy();
+    expect(within(tile).queryByTestId('glyph:open_in_new')).toBeNull();
     fireEvent.press(tile);
     fireEvent.press(tile);
     expect(onOpen).toHaveBeenCalledTimes(2);
