@@ -554,8 +554,8 @@ export function domains(account: DemoAccount): Json {
 
 /** The server document, or undefined when the account has no server with this id. */
 export function server(account: DemoAccount, id: string, now: number): Json | undefined {
-  const spec = accountData[account].servers?.find((s) => s.id === id);
-  return spec ? detail(spec, now) : undefined;
+  const entry = accountData[account].servers?.find((s) => s.id === id);
+  return entry ? detail(entry, now) : undefined;
 }
 
 export function testSecurity(account: DemoAccount, now: number): Json {

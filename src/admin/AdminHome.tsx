@@ -1,9 +1,18 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
-import { barStyles, Brand, Glyph, MessageHost, panel, ToolTile, useMessages, usePull } from '../ui';
+import {
+  BarAction,
+  barStyles,
+  Brand,
+  MessageHost,
+  panel,
+  ToolTile,
+  useMessages,
+  usePull,
+} from '../ui';
 import { palette } from '../ui/palette';
 import { adminSubtitle, adminTools } from './adminTools';
 
@@ -39,22 +48,8 @@ function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar}>
         <Appbar.Content title={<Brand large={false} />} />
-        <Tooltip title="Обнови">
-          <Appbar.Action
-            icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
-            accessibilityLabel="Обнови"
-            color={barStyles.appBarColor}
-            onPress={() => void onRefresh()}
-          />
-        </Tooltip>
-        <Tooltip title="Изход">
-          <Appbar.Action
-            icon={({ size, color }) => <Glyph name="logout" size={size} color={color} />}
-            accessibilityLabel="Изход"
-            color={barStyles.appBarColor}
-            onPress={onSignOut}
-          />
-        </Tooltip>
+        <BarAction glyph="refresh" label="Обнови" onPress={() => void onRefresh()} />
+        <BarAction glyph="logout" label="Изход" onPress={onSignOut} />
       </Appbar.Header>
       <ScrollView
         style={styles.list}

@@ -2,14 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, BottomNavigation, Text, useTheme } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -30,6 +23,7 @@ import {
   useResumedInterval,
   type GlyphName,
   usePull,
+  BarAction,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -261,22 +255,8 @@ function DashboardState({
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar}>
         <Appbar.Content title={<Brand large={false} />} />
-        <Tooltip title="Обнови">
-          <Appbar.Action
-            icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
-            accessibilityLabel="Обнови"
-            color={barStyles.appBarColor}
-            onPress={() => void refresh()}
-          />
-        </Tooltip>
-        <Tooltip title="Изход">
-          <Appbar.Action
-            icon={({ size, color }) => <Glyph name="logout" size={size} color={color} />}
-            accessibilityLabel="Изход"
-            color={barStyles.appBarColor}
-            onPress={() => void signOut()}
-          />
-        </Tooltip>
+        <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
+        <BarAction glyph="logout" label="Изход" onPress={() => void signOut()} />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       <View onLayout={(event) => onBarHeight(event.nativeEvent.layout.height)}>

@@ -20,6 +20,7 @@ import {
   useMounted,
   type GlyphName,
   usePull,
+  BarAction,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -122,13 +123,7 @@ function PublicHome({ api, onSignedIn }: Props) {
           </Tooltip>
         ) : null}
         <Appbar.Content title={<Brand large={false} />} />
-        <Tooltip title="Обнови плановете">
-          <Appbar.Action
-            icon={glyph('refresh')}
-            accessibilityLabel="Обнови плановете"
-            onPress={() => void load()}
-          />
-        </Tooltip>
+        <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />
       </Appbar.Header>
       <ScrollView
         style={styles.list}

@@ -19,6 +19,7 @@ import {
   useMounted,
   usePull,
   useResumedInterval,
+  BarAction,
 } from '../ui';
 import { failureText, freshServer } from '../ui/format';
 import { palette, type Role } from '../ui/palette';
@@ -107,13 +108,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
           />
         </Tooltip>
         <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
-        <Tooltip title="Обнови">
-          <Appbar.Action
-            icon={({ size, color }) => <Glyph name="refresh" size={size} color={color} />}
-            accessibilityLabel="Обнови"
-            onPress={() => void refresh()}
-          />
-        </Tooltip>
+        <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
