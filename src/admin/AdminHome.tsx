@@ -1,17 +1,18 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
 import {
   BarAction,
   barStyles,
+  column,
   Brand,
   MessageHost,
   panel,
   ToolTile,
   useMessages,
-  usePull,
+  usePullRefresh,
 } from '../ui';
 import { palette } from '../ui/palette';
 import { adminSubtitle, adminTools } from './adminTools';
@@ -40,9 +41,8 @@ export function AdminHome(props: Props) {
 
 function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
   const messages = useMessages();
-  const theme = useTheme();
 
-  const { pulling, pull } = usePull(onRefresh);
+  const pullRefresh = usePullRefresh(onRefresh);
 
   return (
     <View style={styles.screen}>
@@ -55,15 +55,7 @@ function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
         style={styles.list}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pull()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        refreshControl={pullRefresh}
       >
         <View style={styles.header}>
           <Text variant="headlineMedium" style={styles.title}>
@@ -101,9 +93,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
   content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
+    ...column,
     paddingHorizontal: 18,
     paddingTop: 12,
     paddingBottom: 32,

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -22,7 +22,7 @@ import {
   useMounted,
   useResumedInterval,
   type GlyphName,
-  usePull,
+  usePullRefresh,
   BarAction,
 } from '../ui';
 import { failureText } from '../ui/format';
@@ -78,7 +78,6 @@ function DashboardState({
   onBarHeight,
 }: Props & { onBarHeight: (height: number) => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const theme = useTheme();
   const { width } = useWindowDimensions();
   const messages = useMessages();
   const mounted = useMounted();
@@ -130,7 +129,7 @@ function DashboardState({
     }, [refresh]),
   );
 
-  const { pulling, pull } = usePull(refresh);
+  const refreshControl = usePullRefresh(refresh);
 
   const confirmSignOut = useCallback(
     () =>
@@ -198,15 +197,6 @@ function DashboardState({
       <ErrorBanner message={error} />
     </View>
   ) : null;
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={() => void pull()}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-      progressBackgroundColor={palette.surface}
-    />
-  );
 
   let body;
   if (tab === securityTab) {

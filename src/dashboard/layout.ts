@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { column } from '../ui/layout';
 import { palette } from '../ui/palette';
 
 /** Shared layout of the dashboard's tab lists: one calm column, centred on wide screens. */
 export const listStyles = StyleSheet.create({
   list: { flex: 1 },
   content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
+    ...column,
     paddingHorizontal: 18,
     paddingTop: 12,
     paddingBottom: 32,

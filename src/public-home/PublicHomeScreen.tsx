@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, ProgressBar, Text, Tooltip } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
@@ -19,7 +19,7 @@ import {
   useMessages,
   useMounted,
   type GlyphName,
-  usePull,
+  usePullRefresh,
   BarAction,
 } from '../ui';
 import { failureText } from '../ui/format';
@@ -57,7 +57,6 @@ function glyph(name: GlyphName, color?: string) {
 
 function PublicHome({ api, onSignedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { colors } = useTheme();
   const messages = useMessages();
   const mounted = useMounted();
   const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
@@ -89,7 +88,7 @@ function PublicHome({ api, onSignedIn }: Props) {
     void load();
   }, [load]);
 
-  const { pulling, pull } = usePull(load);
+  const pullRefresh = usePullRefresh(load);
 
   // The launcher is reached straight from the press, so a browser never takes it for a popup.
   const open = (start: () => Promise<void>) => {
@@ -129,15 +128,7 @@ function PublicHome({ api, onSignedIn }: Props) {
         style={styles.list}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={pull}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-            progressBackgroundColor={palette.surface}
-          />
-        }
+        refreshControl={pullRefresh}
       >
         <View style={styles.column}>
           <Hero onSignIn={onSignedIn ? () => navigation.navigate('SignIn') : undefined} />

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import {
+  column,
   EmptyState,
   ErrorBanner,
   ErrorView,
@@ -15,7 +16,7 @@ import {
   useMessages,
   useMounted,
   useResumedInterval,
-  usePull,
+  usePullRefresh,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -110,8 +111,7 @@ function SecurityBody({ api }: Props) {
   }, [load]);
   useResumedInterval(load);
 
-  const { pulling, pull } = usePull(load);
-  const theme = useTheme();
+  const pullRefresh = usePullRefresh(load);
 
   if (data === null && error === null) {
     return (
@@ -195,14 +195,7 @@ function SecurityBody({ api }: Props) {
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={pull}
-          tintColor={theme.colors.primary}
-          colors={[theme.colors.primary]}
-        />
-      }
+      refreshControl={pullRefresh}
     />
   );
 }
@@ -210,9 +203,7 @@ function SecurityBody({ api }: Props) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
+    ...column,
     padding: 20,
     gap: 16,
     paddingBottom: 40,

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import type { RootStackParamList } from '../shell/routes';
 import {
   barStyles,
+  column,
   Card,
   ErrorBanner,
   Glyph,
@@ -17,7 +18,7 @@ import {
   panel,
   useMessages,
   useMounted,
-  usePull,
+  usePullRefresh,
   useResumedInterval,
   BarAction,
 } from '../ui';
@@ -90,8 +91,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   }, [refresh]);
   useResumedInterval(refresh);
 
-  const { pulling, pull } = usePull(refresh);
-  const theme = useTheme();
+  const pullRefresh = usePullRefresh(refresh);
 
   const open = (path: (id: string) => string) => () => {
     void panel(messages, api, path(panelId(server)));
@@ -110,17 +110,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
         <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
         <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={pull}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh}>
         {error !== null ? <ErrorBanner message={error.message} /> : null}
         <ServerBody server={server} />
         <Button
@@ -230,9 +220,7 @@ function ServerBody({ server }: { server: JsonObject }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
+    ...column,
     padding: 20,
     gap: 16,
     paddingBottom: 40,

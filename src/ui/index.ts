@@ -21,7 +21,9 @@ export { panel } from './panel';
 export type { PanelOpener } from './panel';
 export { ToolTile } from './ToolTile';
 export type { ToolTileProps } from './ToolTile';
-export { useMounted, usePull, useResumedInterval } from './hooks';
+export { useMounted, useResumedInterval } from './hooks';
+export { usePullRefresh } from './pullRefresh';
+export { column } from './layout';
 export { ScreenBoundary } from './ScreenBoundary';
 export {
   checkState,
