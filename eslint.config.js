@@ -21,11 +21,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Test files call the demo-service fixture helper (named like a hook) at module level.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
-  {
     files: ['demo/**', 'e2e/**', 'scripts/**', '*.config.js', 'test-support/**'],
     rules: { 'no-console': 'off' },
   },

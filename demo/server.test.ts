@@ -52,6 +52,26 @@ function raw(
   });
 }
 
+function rawWithHeaders(
+  origin: string,
+  target: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; location: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const req = rawRequest(
+      { host: '127.0.0.1', port: new URL(origin).port, method: 'GET', path: target, headers },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, location: res.headers.location }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 function bearer(token: string) {
   return { Authorization: `Bearer ${token}` };
 }
@@ -461,6 +481,15 @@ describe('pages and static files', () => {
     expect([400, 404]).toContain(answer.status);
     expect(answer.body).not.toContain('secret');
   });
+
+  it.each(['localhost', 'LOCALHOST:8787'])(
+    'sends a page asked for under the host "%s" to the address the build is made for',
+    async (host) => {
+      const answer = await rawWithHeaders(site.origin, '/server/x?tab=2', { host });
+      expect(answer.status).toBe(308);
+      expect(answer.location).toBe(`${site.origin}/server/x?tab=2`);
+    },
+  );
 
   it('serves the public stand-in at "/" when there is no web build', async () => {
     const answer = await fetch(`${demo.origin}/`);

@@ -221,6 +221,11 @@ function under(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
+/** Whether a Host header names "localhost" (with or without a port). */
+function namesLocalhost(host: string | undefined): boolean {
+  return typeof host === 'string' && /^localhost(?::\d{1,5})?$/i.test(host);
+}
+
 /** A Host header that can be put into a URL as it is: a name or IPv4 address, or [IPv6], and a port. */
 const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -506,6 +511,14 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
 
   async function route(x: Exchange): Promise<void> {
     const isGet = x.method === 'GET' || x.method === 'HEAD';
+    // The web build is made for one origin: opened under "localhost" it would load, but its calls to
+    // that origin would be cross-origin and blocked. Send the browser to the address it was built for.
+    if (staticRoot && isGet && namesLocalhost(x.req.headers.host)) {
+      const target = `${listening}${x.pathname}${x.query ? `?${x.query}` : ''}`;
+      x.res.writeHead(308, { location: target, 'cache-control': 'no-store' });
+      x.res.end();
+      return;
+    }
     if (x.pathname.startsWith(`${apiPrefix}/`)) return api(x);
     if (x.pathname === '/catalog.json') {
       if (!isGet) return methodNotAllowed(x.res, ['GET']);

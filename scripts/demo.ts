@@ -4,7 +4,7 @@
  *
  *   npm run demo
  *   npm run demo -- --port 9000            # another port (the build is made for it)
- *   npm run demo -- --no-export            # serve the last dist-web again, if built for this port
+ *   npm run demo -- --no-export            # serve the port's last build again (dist-web-PORT)
  */
 import { parseArgs } from 'node:util';
 
@@ -12,7 +12,10 @@ import { startDemoService } from '../demo/server';
 import { accounts } from '../demo/auth';
 import { exportWeb, webBuildCarries } from './expoExport';
 
-const outDir = 'dist-web';
+/** Each port has its own build folder, so two demos on two ports never overwrite each other. */
+function outDirFor(port: number): string {
+  return `dist-web-${port}`;
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
     throw new Error(`--port ${values.port} is not a port number.`);
   }
   const origin = `http://127.0.0.1:${port}`;
+  const outDir = outDirFor(port);
   if (values['no-export'] && !webBuildCarries(outDir, origin)) {
     throw new Error(`${outDir} holds no web build for ${origin}: run without --no-export.`);
   }

@@ -1,7 +1,7 @@
 /**
  * Jest helpers for tests that talk to the demo service over real HTTP on loopback.
  *
- *   const demo = useDemoService();
+ *   const demo = demoServiceForFile();
  *   it('…', async () => {
  *     const { api, launcher } = makeApi(demo, { account: 'customer' });
  *     …
@@ -24,7 +24,7 @@ export interface DemoHandle {
  * Starts a demo service before the file's tests and closes it after them. Before each test its
  * faults and request log are cleared, so that no test sees another's broken answers or requests.
  */
-export function useDemoService(options: DemoOptions = {}): DemoHandle {
+export function demoServiceForFile(options: DemoOptions = {}): DemoHandle {
   let service: DemoService | null = null;
   const running = (): DemoService => {
     if (service === null) throw new Error('The demo service runs only inside tests.');

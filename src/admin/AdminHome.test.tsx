@@ -3,11 +3,11 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { palette } from '../ui/palette';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { renderScreen, type Element } from '../../test-support/render';
 import { AdminHome } from './AdminHome';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 configure({ asyncUtilTimeout: 5000 });
 
 const explanation =

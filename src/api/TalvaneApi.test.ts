@@ -2,13 +2,13 @@ import { createServer } from 'net';
 
 import type { Fault } from '../../demo/types';
 import { MemoryStore } from '../platform/testing';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { AppError } from './AppError';
 import { JsonReal } from './json';
 import { TalvaneApi } from './TalvaneApi';
 import { apiPrefix, sessionKey, userAgent } from './settings';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 const overviewPath = `${apiPrefix}/overview`;
 

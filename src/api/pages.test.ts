@@ -155,7 +155,7 @@ describe('the authorisation page of sign-in', () => {
 
 describe('hostile URL text never opens anything off the service', () => {
   const cases: unknown[] = JSON.parse(
-    readFileSync(join(__dirname, '../../../shared/testdata/urltestdata.json'), 'utf8'),
+    readFileSync(join(__dirname, '../../test-support/testdata/urltestdata.json'), 'utf8'),
   );
   const inputs = cases.flatMap((item) =>
     typeof item === 'object' && item !== null && 'input' in item ? [String(item.input)] : [],

@@ -3,12 +3,12 @@ import { createHash } from 'crypto';
 import type { DemoAccount } from '../../demo/types';
 import { AuthSessionError } from '../platform';
 import { MemoryStore, ScriptedAuthSession, type AuthHandler } from '../platform/testing';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { AppError } from './AppError';
 import { TalvaneApi } from './TalvaneApi';
 import { apiPrefix, sessionKey } from './settings';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 const startPath = `${apiPrefix}/auth/start`;
 const tokenPath = `${apiPrefix}/auth/token`;

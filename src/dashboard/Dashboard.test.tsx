@@ -10,11 +10,11 @@ import { RefreshControl } from 'react-native';
 import { sessionKey } from '../api';
 import type { DemoAccount, Fault } from '../../demo/types';
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { pressTab, renderScreen } from '../../test-support/render';
 import { Dashboard } from './Dashboard';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 // Real HTTP on a busy machine can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });

@@ -6,12 +6,12 @@ import { Button } from 'react-native-paper';
 
 import { socialLinks } from '../api';
 import type { Fault } from '../../demo/types';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { renderScreen } from '../../test-support/render';
 import type { RootStackParamList } from '../shell/routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 const catalogPath = '/catalog.json';
 const fallbacks = ['4 изгледа', 'Технически проверки', 'Международна мрежа'];

@@ -2,13 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { renderScreen } from '../../test-support/render';
 import { clock } from '../ui/format';
 import { palette } from '../ui/palette';
 import { SecurityScreen } from './SecurityScreen';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 const path = '/api/mobile/v1/test-security';
 const generic = 'Не може да се изпълни заявката. Опитайте отново.';
 const requests = () => demo.control.log().filter((r) => r.path === path);

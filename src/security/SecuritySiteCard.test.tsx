@@ -1,14 +1,14 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { decodeJson, type JsonObject } from '../api/json';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { renderScreen } from '../../test-support/render';
 import { clock } from '../ui/format';
 import { MessageHost } from '../ui';
 import { palette } from '../ui/palette';
 import { SecuritySiteCard } from './SecuritySiteCard';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 const created = 1_765_000_000;
 

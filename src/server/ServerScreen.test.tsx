@@ -8,11 +8,11 @@ import {
   type ManualLifecycle,
   type MemoryClipboard,
 } from '../platform/testing';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { renderScreen } from '../../test-support/render';
 import { ServerScreen } from './ServerScreen';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 let clipboard: MemoryClipboard;
 let lifecycle: ManualLifecycle;

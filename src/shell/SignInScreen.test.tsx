@@ -3,11 +3,11 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { sessionKey } from '../api';
 import { MemoryStore, ScriptedAuthSession, type AuthHandler } from '../platform/testing';
 import { browserSignIn } from '../../test-support/authBrowser';
-import { makeApi, useDemoService, type DemoHandle } from '../../test-support/demo';
+import { makeApi, demoServiceForFile, type DemoHandle } from '../../test-support/demo';
 import { renderScreen } from '../../test-support/render';
 import { SignInScreen } from './SignInScreen';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 const interrupted = 'Входът е прекъснат. Можете да опитате отново.';
 const startPath = '/api/mobile/v1/auth/start';

@@ -4,11 +4,11 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import { sessionKey } from '../api';
 import { installTestPlatform, MemoryStore, ScriptedAuthSession } from '../platform/testing';
 import { browserSignIn } from '../../test-support/authBrowser';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import type { RootStackParamList } from './routes';
 import TalvaneApp from './TalvaneApp';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 
 beforeEach(() => {
   installTestPlatform();
