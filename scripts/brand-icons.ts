@@ -9,6 +9,8 @@
  *   splash-icon.png      the mark with transparent corners, centred on the splash background
  *   favicon.png          48 × 48, the mark for the browser tab
  *
+ * and a small picture of the mark for the README, docs/icon.png.
+ *
  *   npm run icons
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -119,6 +121,8 @@ function main(): void {
     writeFileSync(path.join(assets, name), content);
     console.log(`assets/${name}`);
   }
+  writeFileSync(path.join(root, 'docs', 'icon.png'), png(mark, 120));
+  console.log('docs/icon.png');
 }
 
 main();
