@@ -6,7 +6,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/test-support/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/scripts/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   testTimeout: 20000,
 };

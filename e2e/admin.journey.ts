@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { audit } from './axe';
 import { journey } from './journey';
 import { until } from './visit';
 
@@ -9,6 +10,7 @@ journey('the administrator-only owner gets the administration home and no domain
   await v.sees('Администрация', 'admin@talvane-demo.bg', 'Админ панел', 'Клиенти');
   await v.sees('Административен достъп');
   await v.shot('admin');
+  await audit(v, 'administration home');
   assert.equal(await v.page.getByRole('tab').count(), 0, 'no dashboard tabs');
 
   // A refresh reads the overview again, and still never the domains.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { audit } from './axe';
 import { journey } from './journey';
 import type { Visit } from './visit';
 
@@ -45,6 +46,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   await v.tap('Вход в моя акаунт');
   await v.sees('ВАШИЯТ ОБЛАК. В ДЖОБА ВИ.', 'Добре дошли', 'Talvane.bg · Талване Клауд ЕООД');
   await v.shot('sign-in');
+  await audit(v, 'sign-in');
 
   // Closing the popup gives up the attempt; the button works again at once.
   const abandoned = await v.openSignInPopup();
@@ -60,6 +62,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   assert.equal(await tileFigure(v, 'С текущи данни'), String(fresh.length));
   await v.sees('Наблюдава се', 'Няма текущи данни');
   await v.shot('dashboard');
+  await audit(v, 'servers tab');
 
   // The server page of a fresh server: gauges, chart, details and services.
   const server = (await v.document<Server>('customer', `/servers/${fresh[0].id}`)) as Server;
@@ -80,6 +83,7 @@ journey('a customer signs in through the popup and sees every screen with live d
     'Последна проверка',
   );
   await v.shot('server');
+  await audit(v, 'server page');
   await v.scrollTo('Системни услуги');
   for (const [name, state] of Object.entries(server.metrics?.services ?? {})) {
     await v.sees(name);
@@ -93,12 +97,14 @@ journey('a customer signs in through the popup and sees every screen with live d
   for (const domain of domains) await v.sees(domain.host);
   await v.sees('Потвърден домейн', 'Изчаква потвърждение', 'Управление на домейните');
   await v.shot('domains');
+  await audit(v, 'domains tab');
 
   // The security tab: its sites and the diagnostics of the servers.
   await v.page.getByRole('tab', { name: 'Тест секюрити' }).click();
   await v.sees('SHOTSENTRY × ORVO × TALVANE', `Сайтове · ${security.domains.length}`);
   await v.sees(security.domains[0].host, 'Uptime · 24 ч.');
   await v.shot('security');
+  await audit(v, 'security tab');
   await v.scrollTo(`VPS диагностика · ${security.servers.length}`);
   await v.scrollTo(/^Измерено: \d/);
   await v.scrollTo(/^Последна заявка: /);
@@ -109,6 +115,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   await v.sees('Работно място', 'AI работно място', 'Поръчки и плащания', 'Моят акаунт');
   assert.equal(await v.text('Клиенти').count(), 0, 'a customer has no administration tools');
   await v.shot('tools');
+  await audit(v, 'tools tab');
   await v.tap('Публична страница и VPS планове');
   await v.sees('Вашият акаунт е свързан с приложението.', 'VPS планове', 'Start');
   assert.equal(await v.button('Вход в моя акаунт').count(), 0);

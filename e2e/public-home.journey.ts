@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { audit } from './axe';
 import { journey } from './journey';
 
 interface Plan {
@@ -18,6 +19,7 @@ journey('a visitor sees the plans of the catalogue and opens a purchase page', a
   await v.sees('9.5 € / месец без ДДС', 'Talvane.bg · Версия 0.2.0');
   assert.equal(await v.button('Конфигурирай VPS').count(), services.length);
   await v.shot('public-home');
+  await audit(v, 'public home');
 
   // A plan whose id has a space, which the purchase path carries as "+".
   const index = services.findIndex((plan) => plan.id.includes(' '));

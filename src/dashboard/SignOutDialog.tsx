@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../ui/palette';
@@ -12,17 +13,33 @@ type Props = {
 /** Spoken name of the dimmed area around the dialog, which closes it as declined. */
 const dismissLabel = 'Затваряне';
 
+/** In a browser, Escape declines the open dialog, as the back gesture does on a phone. */
+function useEscapeDeclines(visible: boolean, decline: () => void): void {
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      decline();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, decline]);
+}
+
 /**
  * Asks before ending the session on this phone. A Material dialog drawn on Paper's modal, so that
  * the area around it can carry a Bulgarian name; on a tablet it keeps a dialog's width.
  */
 export function SignOutDialog({ visible, onClose }: Props) {
   const theme = useTheme();
+  const decline = useCallback(() => onClose(false), [onClose]);
+  useEscapeDeclines(visible, decline);
   return (
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={() => onClose(false)}
+        onDismiss={decline}
         overlayAccessibilityLabel={dismissLabel}
         style={styles.frame}
         contentContainerStyle={[
@@ -37,7 +54,7 @@ export function SignOutDialog({ visible, onClose }: Props) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(false)}>
+          <Button mode="text" onPress={decline}>
             Отказ
           </Button>
           <Button mode="contained" onPress={() => onClose(true)}>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
@@ -113,13 +113,7 @@ function PublicHome({ api, onSignedIn }: Props) {
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
         {pushed ? (
-          <Tooltip title="Назад">
-            <Appbar.BackAction
-              color={barStyles.appBarColor}
-              accessibilityLabel="Назад"
-              onPress={() => navigation.goBack()}
-            />
-          </Tooltip>
+          <BarAction glyph="arrow_back" label="Назад" onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={<Brand large={false} />} />
         <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -100,13 +100,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
   return (
     <View style={styles.screen}>
       <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-        <Tooltip title="Назад">
-          <Appbar.BackAction
-            color={barStyles.appBarColor}
-            accessibilityLabel="Назад"
-            onPress={() => navigation.goBack()}
-          />
-        </Tooltip>
+        <BarAction glyph="arrow_back" label="Назад" onPress={() => navigation.goBack()} />
         <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
         <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
       </Appbar.Header>

@@ -23,7 +23,7 @@ import { PublicHomeScreen } from '../public-home';
 import { ServerScreen } from '../server';
 import { appTheme, navigationTheme, ScreenBoundary, useGlyphFonts, useMounted } from '../ui';
 import { palette } from '../ui/palette';
-import type { RootStackParamList } from './routes';
+import { webLinking, type RootStackParamList } from './routes';
 import { SignInScreen } from './SignInScreen';
 
 type Session = {
@@ -84,6 +84,9 @@ function PublicPageRoute() {
 }
 
 const documentTitle = { formatter: () => brandText };
+
+/** Only a browser has addresses and a Back button of its own; the phones' links are sign-in's. */
+const linking = Platform.OS === 'web' ? webLinking : undefined;
 
 type Props = {
   /** Makes the one client of the process; tests hand in a client with replaced phone services. */
@@ -156,6 +159,7 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
               ref={navigationRef}
               theme={navigationTheme}
               documentTitle={documentTitle}
+              linking={linking}
             >
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={HomeRoute} />

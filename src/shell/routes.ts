@@ -1,3 +1,10 @@
+import {
+  findFocusedRoute,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
 import type { JsonObject } from '../api/json';
 
 /** The screens of the one stack. "Home" is the dashboard or the public home, keyed by the session. */
@@ -6,4 +13,41 @@ export type RootStackParamList = {
   SignIn: undefined;
   Server: { server: JsonObject };
   PublicPage: undefined;
+};
+
+type RouteName = keyof RootStackParamList;
+
+/** The address each screen shows in a browser: fixed paths, never a parameter or a query. */
+export const webPaths: Record<RouteName, string> = {
+  Home: '/',
+  SignIn: '/sign-in',
+  Server: '/server',
+  PublicPage: '/public',
+};
+
+type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
+
+/** The address of the screen on show. */
+export function pathOfState(state: AnyState): string {
+  const name = findFocusedRoute(state)?.name;
+  return name && name in webPaths ? webPaths[name as RouteName] : webPaths.Home;
+}
+
+/**
+ * The stack for an address that the app has not put in the browser's history itself (a reload, a
+ * typed address, an entry of an earlier session): its home alone. A pushed page lives on what it
+ * was handed in the app, which an address does not carry.
+ */
+export function stateOfPath(): PartialState<NavigationState<RootStackParamList>> {
+  return { routes: [{ name: 'Home' }] };
+}
+
+/**
+ * In a browser, the app's pushes go into the browser's history, so that its Back button follows
+ * the stack (and its entries hold the stack in memory); every other address opens the home.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: stateOfPath,
+  getPathFromState: pathOfState,
 };

@@ -13,16 +13,21 @@ export type ToolTileProps = {
   onOpen: () => void;
 };
 
-/** A tool of the web panel: one tappable row; what a tap opens is its owner's choice. */
+/**
+ * A tool of the web panel: one tappable row; what a tap opens is its owner's choice. Its spoken
+ * name is its two lines with a pause between them. The lines are one text, so that what is shown
+ * is part of that name word for word, and a user who says what they see reaches the tile.
+ */
 export function ToolTile({ title, subtitle, icon, accent, onOpen }: ToolTileProps) {
   return (
     <Card onPress={onOpen} accessibilityLabel={`${title}, ${subtitle}`}>
       <View style={styles.row}>
         <Glyph name={icon.name} filled={icon.filled} size={28} color={palette[accent]} />
-        <View style={styles.texts}>
+        <Text style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
+          {'\n'}
           <Text style={styles.subtitle}>{subtitle}</Text>
-        </View>
+        </Text>
         <Glyph name="open_in_new" size={17} color={palette.muted} />
       </View>
     </Card>
@@ -33,5 +38,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 14 },
   title: { color: palette.text, fontSize: 16, fontWeight: '700' },
-  subtitle: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  subtitle: { color: palette.muted, fontSize: 13, lineHeight: 20 },
 });
