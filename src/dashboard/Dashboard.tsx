@@ -5,7 +5,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, BottomNavigation, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
-import type { JsonObject } from '../api/json';
 import { AdminHome } from '../admin';
 import { SecurityScreen } from '../security';
 import type { RootStackParamList } from '../shell/routes';
