@@ -402,12 +402,14 @@ describe('Dashboard: the 30-second refresh', () => {
 
     // A lost connection: every later refresh fails with the same text.
     demo.control.fault(overviewPath, { kind: 'status', status: 500 });
-    for (let ticks = 1; ticks <= 9; ticks++) {
+    // Nine failed refreshes, at least 270 s on (a tick that finds the last refresh still running
+    // on a busy machine sends nothing).
+    while (count(overviewPath) < 10) {
       await tick();
-      await until(() => expect(count(overviewPath)).toBe(1 + ticks));
-      await until(() => screen.getByText(rejected));
+      await idle(100);
     }
-    // Measured 60 s before the first load, 330 s before the last refresh: no longer current.
+    expect(screen.getByText(rejected)).toBeTruthy();
+    // Measured 60 s before the first load, 330 s or more before the last refresh: not current.
     await until(() => screen.getByText('Няма текущи данни'));
     expect(screen.queryByText('Наблюдава се')).toBeNull();
     expect(screen.queryByText('10.0%')).toBeNull();

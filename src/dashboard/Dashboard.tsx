@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, BottomNavigation, Text } from 'react-native-paper';
 
@@ -18,13 +18,10 @@ import {
   MessageHost,
   panel,
   Screen,
-  showError,
   space,
   useMessageChannel,
-  useMounted,
   type GlyphName,
 } from '../ui';
-import { failureText } from '../ui/format';
 import { DomainsTab } from './DomainsTab';
 import { isAdminOnly, isOwner, userCopy } from './overview';
 import { ServersTab } from './ServersTab';
@@ -32,6 +29,7 @@ import { SignOutDialog } from './SignOutDialog';
 import { ToolsTab } from './ToolsTab';
 import { securityToolPath, type ToolEntry } from './tools';
 import { useOverview } from './useOverview';
+import { useSignOut } from './useSignOut';
 
 type Props = {
   api: TalvaneApi;
@@ -65,41 +63,12 @@ export function Dashboard({ api, onSignedOut }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const messages = useMessageChannel();
-  const mounted = useMounted();
   const { data, error, loading, refresh, refreshControl } = useOverview(api);
   const overview = data?.overview;
   const domains = data?.domains;
 
   const [tab, setTab] = useState(0);
-  const [confirming, setConfirming] = useState(false);
-  const answer = useRef<((confirmed: boolean) => void) | null>(null);
-
-  const confirmSignOut = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current?.(false);
-        answer.current = resolve;
-        setConfirming(true);
-      }),
-    [],
-  );
-
-  const closeDialog = useCallback((confirmed: boolean) => {
-    setConfirming(false);
-    const resolve = answer.current;
-    answer.current = null;
-    resolve?.(confirmed);
-  }, []);
-
-  const signOut = useCallback(async () => {
-    if (!(await confirmSignOut())) return;
-    try {
-      await api.logout();
-      if (mounted()) onSignedOut();
-    } catch (failure) {
-      if (mounted()) showError(messages, failureText(failure));
-    }
-  }, [api, confirmSignOut, messages, mounted, onSignedOut]);
+  const { confirming, closeDialog, signOut } = useSignOut(api, messages, onSignedOut);
 
   const openPanel = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
 
