@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'e2e/out/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'tmp/*'],
   },
   {
     rules: {
@@ -19,6 +19,29 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // One text system: Paper's Text and its type scale, never React Native's bare Text.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from 'react-native-paper' with a variant of the type scale.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Still on React Native's Text, to be moved onto the type scale with their pending rework.
+    files: ['src/ui/Brand.tsx', 'src/ui/ToolTile.tsx', 'src/ui/theme.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['demo/**', 'e2e/**', 'scripts/**', '*.config.js', 'test-support/**'],

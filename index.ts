@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
+import { registerRoot } from './src/shell/registerRoot';
 import TalvaneApp from './src/shell/TalvaneApp';
 
-registerRootComponent(TalvaneApp);
+registerRoot(TalvaneApp);

@@ -1,17 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
 import {
   BarAction,
-  barStyles,
-  column,
   Brand,
-  MessageHost,
   panel,
+  Screen,
+  screenContent,
+  space,
   ToolTile,
-  useMessages,
+  useMessageChannel,
   usePullRefresh,
 } from '../ui';
 import { palette } from '../ui/palette';
@@ -31,31 +31,26 @@ const explanation =
   'Пълно управление на Talvane. Защитените инструменти се отварят в браузъра с административния ви профил.';
 
 /** The home of an administrator-only owner: the administration tools of the web panel. */
-export function AdminHome(props: Props) {
-  return (
-    <MessageHost>
-      <AdminContent {...props} />
-    </MessageHost>
-  );
-}
-
-function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
-  const messages = useMessages();
-
-  const pullRefresh = usePullRefresh(onRefresh);
+export function AdminHome({ api, user, onSignOut, onRefresh, notice }: Props) {
+  const messages = useMessageChannel();
+  const refreshControl = usePullRefresh(onRefresh);
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={barStyles.appBar}>
-        <Appbar.Content title={<Brand large={false} />} />
-        <BarAction glyph="refresh" label="Обнови" onPress={() => void onRefresh()} />
-        <BarAction glyph="logout" label="Изход" onPress={onSignOut} />
-      </Appbar.Header>
+    <Screen
+      messages={messages}
+      title={<Brand large={false} />}
+      actions={
+        <>
+          <BarAction glyph="refresh" label="Обнови" onPress={() => void onRefresh()} />
+          <BarAction glyph="logout" label="Изход" onPress={onSignOut} />
+        </>
+      }
+    >
       <ScrollView
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={screenContent}
         alwaysBounceVertical
-        refreshControl={pullRefresh}
+        refreshControl={refreshControl}
       >
         <View style={styles.header}>
           <Text variant="headlineMedium" style={styles.title}>
@@ -85,22 +80,15 @@ function AdminContent({ api, user, onSignOut, onRefresh, notice }: Props) {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
-  content: {
-    ...column,
-    paddingHorizontal: 18,
-    paddingTop: 12,
-    paddingBottom: 32,
-  },
-  header: { gap: 8, marginBottom: 18 },
+  header: { gap: space(2), marginBottom: space(4.5) },
   title: { fontWeight: '700' },
   muted: { color: palette.muted },
   notice: { color: palette.amber },
-  tool: { marginBottom: 12 },
+  tool: { marginBottom: space(3) },
 });

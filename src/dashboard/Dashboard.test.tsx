@@ -11,6 +11,7 @@ import { sessionKey } from '../api';
 import type { DemoAccount, Fault } from '../../demo/types';
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
+import { fakeTicks, idle, tick, until } from '../../test-support/clock';
 import { pressTab, renderScreen } from '../../test-support/render';
 import { Dashboard } from './Dashboard';
 
@@ -57,51 +58,6 @@ function show(account: DemoAccount = 'customer') {
 
 const spinning = (screen: RenderResult) => screen.queryByLabelText('Зареждане') !== null;
 const pullControl = (screen: RenderResult) => screen.UNSAFE_getByType(RefreshControl);
-
-/**
- * Fake intervals for the 30-second ticks. Time-outs stay real, so that a tick does not also fire the
- * client's own time limits on a request in flight, and real I/O keeps flowing.
- */
-function fakeClock() {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'],
-  });
-}
-
-// Taken before any test fakes the clock: fake timers replace process.hrtime too.
-const realHrtime = process.hrtime.bigint;
-const elapsedSince = (start: bigint) => Number(realHrtime() - start) / 1e6;
-
-/** Waits in real time (the clock may be fake) until `check` passes. */
-async function until(check: () => void, ms = 5000): Promise<void> {
-  const start = realHrtime();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (elapsedSince(start) > ms) throw failure;
-    }
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-/** Lets I/O run for a while in real time, for checks that something did not happen. */
-async function idle(ms = 150): Promise<void> {
-  const start = realHrtime();
-  while (elapsedSince(start) < ms) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-const tick = () =>
-  act(() => {
-    jest.advanceTimersByTime(30000);
-  });
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const figures = { cpu_percent: 10, memory_percent: 20, disk_percent: 30 };
@@ -269,7 +225,7 @@ describe('Dashboard: failures', () => {
 
 describe('Dashboard: owners and administrators', () => {
   it('gives an administrator-only owner the administration home and never asks for domains', async () => {
-    fakeClock();
+    fakeTicks();
     const { screen, press } = show('admin');
     await until(() => screen.getByText('Администрация'));
     expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
@@ -280,14 +236,14 @@ describe('Dashboard: owners and administrators', () => {
     press('Обнови');
     await until(() => screen.getByText(rejected));
     expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
-    tick();
+    await tick();
     await until(() => expect(screen.queryByText(rejected)).toBeNull());
     expect(count(overviewPath)).toBe(3);
     expect(count(domainsPath)).toBe(0);
 
     // An account that is no longer administrator-only gets the tabs back.
     answer(overviewPath, { user: { role: 'owner', admin_only: false, name: 'Админ' } });
-    tick();
+    await tick();
     await until(() => screen.getByText('Здравейте, Админ.'));
     expect(count(domainsPath)).toBe(1);
   });
@@ -396,58 +352,86 @@ describe('Dashboard: the security tab', () => {
 
 describe('Dashboard: the 30-second refresh', () => {
   it('reloads only while the app is in the foreground, also under the server screen', async () => {
-    fakeClock();
+    fakeTicks();
     const { screen } = show('customer');
     await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
     expect(requested()).toEqual([overviewPath, domainsPath]);
 
     lifecycle.resumed = false;
-    tick();
-    tick();
+    await tick();
+    await tick();
     await idle();
     expect(requested()).toEqual([overviewPath, domainsPath]);
 
     lifecycle.resumed = true;
     fireEvent.press(screen.getByText('Уеб сървър'));
     await until(() => screen.getByText(/^route:Server/));
-    tick();
+    await tick();
     await until(() => expect(requested()).toHaveLength(4));
     expect(requested()).toEqual([overviewPath, domainsPath, overviewPath, domainsPath]);
 
     screen.unmount();
-    tick();
+    await tick();
     await idle();
     expect(requested()).toHaveLength(4);
   });
 
   it('never shows progress for a tick, even when nothing is loaded yet', async () => {
-    fakeClock();
+    fakeTicks();
     failOnce(overviewPath);
     const { screen } = show('customer');
     await until(() => screen.getByText(rejected));
 
     fault(overviewPath, { kind: 'slow', ms: 300 });
-    tick();
+    await tick();
     await until(() => expect(count(overviewPath)).toBe(2));
     expect(spinning(screen)).toBe(false);
     expect(screen.getByText(rejected)).toBeTruthy();
     await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
   });
 
+  it('stops showing a measurement as current once it ages, although every refresh fails alike', async () => {
+    fakeTicks();
+    const measured = threeServers();
+    answer(overviewPath, { ...measured, servers: measured.servers.slice(0, 1) });
+    const { screen } = show('customer');
+    await until(() => screen.getByText('Наблюдава се'));
+    expect(screen.getByText('10.0%')).toBeTruthy();
+    // One server, and it is current.
+    expect(screen.getAllByText('1')).toHaveLength(2);
+
+    // A lost connection: every later refresh fails with the same text.
+    demo.control.fault(overviewPath, { kind: 'status', status: 500 });
+    // Nine failed refreshes, at least 270 s on (a tick that finds the last refresh still running
+    // on a busy machine sends nothing).
+    while (count(overviewPath) < 10) {
+      await tick();
+      await idle(100);
+    }
+    expect(screen.getByText(rejected)).toBeTruthy();
+    // Measured 60 s before the first load, 330 s or more before the last refresh: not current.
+    await until(() => screen.getByText('Няма текущи данни'));
+    expect(screen.queryByText('Наблюдава се')).toBeNull();
+    expect(screen.queryByText('10.0%')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(screen.getAllByText('1')).toHaveLength(1);
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
   it('drops refreshes asked for while one runs; a dropped pull ends its indicator at once', async () => {
-    fakeClock();
+    fakeTicks();
     const { screen, press } = show('customer');
     await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
 
     fault(overviewPath, { kind: 'slow', ms: 400 });
-    tick();
+    await tick();
     await until(() => expect(count(overviewPath)).toBe(2));
     act(() => {
       void pullControl(screen).props.onRefresh();
     });
     await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
     press('Обнови');
-    tick();
+    await tick();
     await until(() => expect(count(domainsPath)).toBe(2));
     await idle();
     expect(requested()).toEqual([overviewPath, domainsPath, overviewPath, domainsPath]);

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, Text } from 'react-native-paper';
+import { ActivityIndicator, BottomNavigation, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
-import type { JsonObject } from '../api/json';
 import { AdminHome } from '../admin';
 import { SecurityScreen } from '../security';
 import type { RootStackParamList } from '../shell/routes';
 import {
+  BarAction,
   barStyles,
   Brand,
   ErrorBanner,
@@ -17,22 +17,19 @@ import {
   Glyph,
   MessageHost,
   panel,
-  showError,
-  useMessages,
-  useMounted,
-  useResumedInterval,
+  Screen,
+  space,
+  useMessageChannel,
   type GlyphName,
-  usePullRefresh,
-  BarAction,
 } from '../ui';
-import { failureText } from '../ui/format';
-import { palette } from '../ui/palette';
 import { DomainsTab } from './DomainsTab';
-import { checkDomains, checkOverview, isAdminOnly, isOwner, userCopy } from './overview';
+import { isAdminOnly, isOwner, userCopy } from './overview';
 import { ServersTab } from './ServersTab';
 import { SignOutDialog } from './SignOutDialog';
 import { ToolsTab } from './ToolsTab';
 import { securityToolPath, type ToolEntry } from './tools';
+import { useOverview } from './useOverview';
+import { useSignOut } from './useSignOut';
 
 type Props = {
   api: TalvaneApi;
@@ -62,101 +59,16 @@ function tabLabelType(width: number) {
 }
 
 /** The signed-in home: servers, domains, security and tools, refreshed every 30 seconds. */
-export function Dashboard(props: Props) {
-  // The snack bar stays above the bottom bar while there is one.
-  const [barHeight, setBarHeight] = useState(0);
-  return (
-    <MessageHost bottomInset={barHeight}>
-      <DashboardState {...props} onBarHeight={setBarHeight} />
-    </MessageHost>
-  );
-}
-
-function DashboardState({
-  api,
-  onSignedOut,
-  onBarHeight,
-}: Props & { onBarHeight: (height: number) => void }) {
+export function Dashboard({ api, onSignedOut }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const messages = useMessages();
-  const mounted = useMounted();
+  const messages = useMessageChannel();
+  const { data, error, loading, refresh, refreshControl } = useOverview(api);
+  const overview = data?.overview;
+  const domains = data?.domains;
 
-  const [overview, setOverview] = useState<JsonObject>();
-  const [domains, setDomains] = useState<JsonObject[]>();
-  const [error, setError] = useState<string>();
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
-  const [confirming, setConfirming] = useState(false);
-
-  const busy = useRef(false);
-  const hasOverview = useRef(false);
-  const answer = useRef<((confirmed: boolean) => void) | null>(null);
-
-  // One reload at a time: a refresh asked for while one runs is dropped and completes at once.
-  const refresh = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        if (!silent && mounted()) setLoading(!hasOverview.current);
-        const fetched = checkOverview(await api.overview());
-        // An administrator-only owner has no domains tab; the domains are never asked for.
-        const list = isAdminOnly(fetched) ? [] : checkDomains(await api.domains());
-        if (mounted()) {
-          hasOverview.current = true;
-          setOverview(fetched);
-          setDomains(list);
-          setError(undefined);
-        }
-      } catch (failure) {
-        if (mounted()) setError(failureText(failure));
-      } finally {
-        busy.current = false;
-        if (mounted()) setLoading(false);
-      }
-    },
-    [api, mounted],
-  );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  useResumedInterval(
-    useCallback(() => {
-      void refresh({ silent: true });
-    }, [refresh]),
-  );
-
-  const refreshControl = usePullRefresh(refresh);
-
-  const confirmSignOut = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current?.(false);
-        answer.current = resolve;
-        setConfirming(true);
-      }),
-    [],
-  );
-
-  const closeDialog = useCallback((confirmed: boolean) => {
-    setConfirming(false);
-    const resolve = answer.current;
-    answer.current = null;
-    resolve?.(confirmed);
-  }, []);
-
-  const signOut = useCallback(async () => {
-    if (!(await confirmSignOut())) return;
-    try {
-      await api.logout();
-      if (mounted()) onSignedOut();
-    } catch (failure) {
-      if (mounted()) showError(messages, failureText(failure));
-    }
-  }, [api, confirmSignOut, messages, mounted, onSignedOut]);
+  const { confirming, closeDialog, signOut } = useSignOut(api, messages, onSignedOut);
 
   const openPanel = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
 
@@ -171,15 +83,12 @@ function DashboardState({
   const adminOnly = overview !== undefined && isAdminOnly(overview);
   const adminUser = useMemo(() => (overview ? userCopy(overview) : {}), [overview]);
 
-  useEffect(() => {
-    if (adminOnly) onBarHeight(0);
-  }, [adminOnly, onBarHeight]);
-
   const dialog = <SignOutDialog visible={confirming} onClose={closeDialog} />;
 
   if (adminOnly) {
+    // The dashboard's own messages (a failed sign-out) still have a host.
     return (
-      <>
+      <MessageHost channel={messages}>
         <AdminHome
           api={api}
           user={adminUser}
@@ -188,15 +97,16 @@ function DashboardState({
           notice={error}
         />
         {dialog}
-      </>
+      </MessageHost>
     );
   }
 
-  const banner = error ? (
-    <View style={styles.banner}>
-      <ErrorBanner message={error} />
-    </View>
-  ) : null;
+  const banner =
+    error !== null ? (
+      <View style={styles.banner}>
+        <ErrorBanner message={error} />
+      </View>
+    ) : null;
 
   let body;
   if (tab === securityTab) {
@@ -242,14 +152,17 @@ function DashboardState({
   }
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={barStyles.appBar}>
-        <Appbar.Content title={<Brand large={false} />} />
-        <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
-        <BarAction glyph="logout" label="Изход" onPress={() => void signOut()} />
-      </Appbar.Header>
-      <View style={styles.body}>{body}</View>
-      <View onLayout={(event) => onBarHeight(event.nativeEvent.layout.height)}>
+    <Screen
+      messages={messages}
+      title={<Brand large={false} />}
+      actions={
+        <>
+          <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
+          <BarAction glyph="logout" label="Изход" onPress={() => void signOut()} />
+        </>
+      }
+      overlay={dialog}
+      bottomBar={
         <BottomNavigation.Bar
           navigationState={{ index: tab, routes: tabs }}
           onTabPress={({ route }) =>
@@ -276,18 +189,17 @@ function DashboardState({
           style={barStyles.bottomBar}
           activeIndicatorStyle={barStyles.bottomBarIndicator}
         />
-      </View>
-      {dialog}
-    </View>
+      }
+    >
+      {body}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  banner: { marginBottom: 10 },
-  tabLabel: { textAlign: 'center', paddingHorizontal: 2 },
+  banner: { marginBottom: space(2.5) },
+  tabLabel: { textAlign: 'center', paddingHorizontal: space(0.5) },
   tabLabelNarrow: { letterSpacing: 0 },
   tabLabelNarrowest: { letterSpacing: 0, fontSize: 11 },
 });

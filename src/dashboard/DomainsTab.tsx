@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, EmptyState, Glyph } from '../ui';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { listStyles } from './layout';
 import { domainLine, type DomainLine } from './overview';
@@ -96,7 +97,7 @@ export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Pro
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingVertical: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  texts: { flex: 1, gap: 2 },
+  content: { paddingHorizontal: space(4.5), paddingVertical: space(4) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space(3.5) },
+  texts: { flex: 1, gap: space(0.5) },
 });

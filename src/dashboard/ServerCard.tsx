@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, Pill } from '../ui';
 import { freshServer, metricData, percentage } from '../ui/format';
+import { space } from '../ui/layout';
 import { palette, tint } from '../ui/palette';
 import { measuredAt, serverLocation, serverName } from './overview';
 
@@ -62,13 +63,13 @@ export function ServerCard({ server, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 18 },
-  column: { gap: 6, alignItems: 'stretch' },
+  content: { padding: space(4.5) },
+  column: { gap: space(1.5), alignItems: 'stretch' },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: space(1.5),
   },
   iconBox: {
     width: 44,
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
   },
   name: { fontWeight: '700' },
   muted: { color: palette.muted },
-  bars: { flexDirection: 'row', gap: 14, marginTop: 12 },
+  bars: { flexDirection: 'row', gap: space(3.5), marginTop: space(3) },
   bar: { flex: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 12 },
+  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space(3), gap: space(3) },
   time: { flex: 1 },
   details: { color: palette.cyan },
 });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { textForm, type JsonObject } from '../api/json';
 import { EmptyState, Glyph, SummaryTile } from '../ui';
 import { freshServer } from '../ui/format';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { listStyles } from './layout';
 import { greeting, serverList, workspaceCaption } from './overview';
@@ -100,7 +101,7 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
 
 const styles = StyleSheet.create({
   caption: { color: palette.cyan, fontWeight: '600', letterSpacing: 1.6 },
-  tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  tiles: { flexDirection: 'row', gap: space(3), marginTop: space(3) },
   tile: { flex: 1 },
-  heading: { fontWeight: '600', marginTop: 16 },
+  heading: { fontWeight: '600', marginTop: space(4) },
 });

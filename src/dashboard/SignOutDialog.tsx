@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 
 type Props = {
@@ -67,8 +68,8 @@ export function SignOutDialog({ visible, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', paddingHorizontal: 26 },
+  frame: { alignItems: 'center', paddingHorizontal: space(6) },
   dialog: { width: '100%', maxWidth: 560, justifyContent: 'flex-start' },
-  title: { marginTop: 24 },
+  title: { marginTop: space(6) },
   text: { color: palette.muted },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Glyph, ToolTile } from '../ui';
+import { space } from '../ui/layout';
 import { listStyles } from './layout';
 import { toolEntries, type ToolEntry } from './tools';
 
@@ -80,17 +81,17 @@ export function ToolsTab({ owner, banner, refreshControl, onTool, onPublicPage }
 }
 
 const styles = StyleSheet.create({
-  tool: { marginBottom: 12 },
-  footer: { marginTop: 8, gap: 16, alignItems: 'stretch' },
+  tool: { marginBottom: space(3) },
+  footer: { marginTop: space(2), gap: space(4), alignItems: 'stretch' },
   outlined: { borderWidth: 1, minHeight: 40, justifyContent: 'center' },
   outlinedContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingLeft: 16,
-    paddingRight: 24,
-    paddingVertical: 10,
+    gap: space(2),
+    paddingLeft: space(4),
+    paddingRight: space(6),
+    paddingVertical: space(2.5),
   },
   outlinedLabel: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,20 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { column } from '../ui/layout';
+import { screenContent, space } from '../ui/layout';
 import { palette } from '../ui/palette';
 
 /** Shared layout of the dashboard's tab lists: one calm column, centred on wide screens. */
 export const listStyles = StyleSheet.create({
   list: { flex: 1 },
-  content: {
-    ...column,
-    paddingHorizontal: 18,
-    paddingTop: 12,
-    paddingBottom: 32,
-  },
-  header: { gap: 6, marginBottom: 14 },
+  content: screenContent,
+  header: { gap: space(1.5), marginBottom: space(3.5) },
   title: { fontWeight: '700' },
   muted: { color: palette.muted },
-  gap: { height: 12 },
-  footer: { marginTop: 16, alignItems: 'flex-start' },
+  gap: { height: space(3) },
+  footer: { marginTop: space(4), alignItems: 'flex-start' },
 });

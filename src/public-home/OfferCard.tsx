@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Card, Glyph, type IconSpec } from '../ui';
+import { space } from '../ui/layout';
 import { palette, type Role } from '../ui/palette';
 
 type Props = {
@@ -31,8 +32,8 @@ export function OfferCard({ icon, accent, headline, title, description }: Props)
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 6 },
-  headline: { fontWeight: '700', marginTop: 6 },
+  content: { padding: space(5), gap: space(1.5) },
+  headline: { fontWeight: '700', marginTop: space(1.5) },
   title: { fontWeight: '700', color: palette.text },
   description: { color: palette.muted },
 });

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card } from '../ui';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { planTexts } from './catalog';
 
@@ -34,9 +35,9 @@ export function PlanCard({ plan, onConfigure }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 8 },
+  content: { padding: space(5), gap: space(2) },
   name: { fontWeight: '700', color: palette.text },
   price: { fontWeight: '700', color: palette.cyan },
   specs: { color: palette.muted, lineHeight: 22 },
-  button: { marginTop: 8, alignSelf: 'stretch' },
+  button: { marginTop: space(2), alignSelf: 'stretch' },
 });

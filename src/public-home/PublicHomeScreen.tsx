@@ -2,25 +2,25 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
 import type { RootStackParamList } from '../shell/routes';
 import {
-  barStyles,
+  BarAction,
   Brand,
   ErrorBanner,
   Glyph,
-  MessageHost,
   panel,
   Pill,
+  Screen,
   showError,
-  useMessages,
+  space,
+  useMessageChannel,
   useMounted,
-  type GlyphName,
   usePullRefresh,
-  BarAction,
+  type GlyphName,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
@@ -39,15 +39,6 @@ const [linkedInPage, youTubePage, facebookPage] = socialLinks;
 
 type State = { catalog: Catalog | null; error: string | null; loading: boolean };
 
-/** The landing screen with the extras, the VPS plans of the public catalogue and the site links. */
-export function PublicHomeScreen(props: Props) {
-  return (
-    <MessageHost>
-      <PublicHome {...props} />
-    </MessageHost>
-  );
-}
-
 /** A button icon drawn by `Glyph`, in the button's own colour unless one is given. */
 function glyph(name: GlyphName, color?: string) {
   return function ButtonGlyph({ size, color: tint }: { size: number; color: string }) {
@@ -55,9 +46,10 @@ function glyph(name: GlyphName, color?: string) {
   };
 }
 
-function PublicHome({ api, onSignedIn }: Props) {
+/** The landing screen with the extras, the VPS plans of the public catalogue and the site links. */
+export function PublicHomeScreen({ api, onSignedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const messages = useMessages();
+  const messages = useMessageChannel();
   const mounted = useMounted();
   const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
 
@@ -110,14 +102,12 @@ function PublicHome({ api, onSignedIn }: Props) {
   const pushed = !onSignedIn && navigation.canGoBack();
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-        {pushed ? (
-          <BarAction glyph="arrow_back" label="Назад" onPress={() => navigation.goBack()} />
-        ) : null}
-        <Appbar.Content title={<Brand large={false} />} />
-        <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />
-      </Appbar.Header>
+    <Screen
+      messages={messages}
+      title={<Brand large={false} />}
+      back={pushed}
+      actions={<BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />}
+    >
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -238,7 +228,7 @@ function PublicHome({ api, onSignedIn }: Props) {
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -289,8 +279,8 @@ function Hero({ onSignIn }: { onSignIn?: () => void }) {
 }
 
 const columnWidth = 640;
-const margin = 16;
-const heroPadding = 24;
+const margin = space(4);
+const heroPadding = space(6);
 
 /** Large, yet small enough that each of the three lines stays one line on a narrow phone. */
 function heroTitleSize(windowWidth: number) {
@@ -300,23 +290,27 @@ function heroTitleSize(windowWidth: number) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   list: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: margin, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: columnWidth, gap: 14 },
-  hero: { borderRadius: 26, overflow: 'hidden', marginTop: 8 },
-  heroContent: { padding: heroPadding, gap: 14 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: margin,
+    paddingBottom: space(8),
+  },
+  column: { width: '100%', maxWidth: columnWidth, gap: space(3.5) },
+  hero: { borderRadius: 26, overflow: 'hidden', marginTop: space(2) },
+  heroContent: { padding: heroPadding, gap: space(3.5) },
   pill: { flexDirection: 'row' },
   heroTitle: { color: palette.text, fontWeight: '800' },
-  signIn: { alignSelf: 'flex-start', marginTop: 6 },
+  signIn: { alignSelf: 'flex-start', marginTop: space(1.5) },
   signInLabel: { fontWeight: '700' },
   linked: { color: palette.green, fontWeight: '600' },
-  section: { color: palette.text, fontWeight: '700', marginTop: 18 },
+  section: { color: palette.text, fontWeight: '700', marginTop: space(4.5) },
   muted: { color: palette.muted },
   progress: { height: 4, borderRadius: 2, overflow: 'hidden' },
   progressTrack: { backgroundColor: palette.track },
-  failure: { gap: 4 },
+  failure: { gap: space(1) },
   retry: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  footer: { textAlign: 'center', marginTop: 18 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2.5) },
+  footer: { textAlign: 'center', marginTop: space(4.5) },
 });

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, panel, useMessages } from '../ui';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { diagnostics } from './siteStatus';
 
@@ -65,10 +66,10 @@ export function DiagnosticsCard({ server, api }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
+  content: { gap: space(3) },
   title: { color: palette.text, fontWeight: '700' },
   muted: { color: palette.muted },
   amber: { color: palette.amber },
-  job: { gap: 2 },
+  job: { gap: space(0.5) },
   start: { flexDirection: 'row' },
 });

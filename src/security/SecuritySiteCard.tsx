@@ -6,6 +6,7 @@ import { analysisName } from '../api/settings';
 import { objectAt, text, valueAt, type JsonObject } from '../api/json';
 import { Card, Glyph, Pill, panel, showError, useMessages, type GlyphName } from '../ui';
 import { failureText } from '../ui/format';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 import {
   analysisBlock,
@@ -134,14 +135,14 @@ function JobSection({ block, prefix, action, glyph, onOpen }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
-  heading: { gap: 2 },
+  content: { gap: space(3) },
+  heading: { gap: space(0.5) },
   title: { color: palette.text, fontWeight: '700' },
   muted: { color: palette.muted },
   start: { flexDirection: 'row' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 12 },
   // Equal columns from card to card; they wrap only where two figures cannot stand side by side.
-  figure: { flexBasis: 110, flexGrow: 1, gap: 2 },
+  figure: { flexBasis: 110, flexGrow: 1, gap: space(0.5) },
   figureValue: { fontWeight: '700' },
-  block: { gap: 4 },
+  block: { gap: space(1) },
 });

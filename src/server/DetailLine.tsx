@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { platform } from '../platform';
 import { failureText } from '../ui/format';
 import { showError, useMessages, useMounted } from '../ui';
+import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
 
 export const copiedText = 'IP адресът е копиран.';
@@ -56,7 +57,7 @@ export function DetailLine({ label, value, copyable = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space(3), paddingVertical: space(2) },
   label: { flex: 1, color: palette.muted },
   half: { flex: 1 },
   value: { color: palette.text, fontWeight: '700', textAlign: 'right' },

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { percentText } from '../ui/format';
+import { space } from '../ui/layout';
 import { palette, type Role } from '../ui/palette';
 
 const size = 72;
@@ -57,7 +58,7 @@ export function Gauge({ label, value, color }: Props) {
 }
 
 const styles = StyleSheet.create({
-  gauge: { flex: 1, alignItems: 'center', gap: 8 },
+  gauge: { flex: 1, alignItems: 'center', gap: space(2) },
   ring: { width: size, height: size },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   figure: { color: palette.text, fontWeight: '700' },

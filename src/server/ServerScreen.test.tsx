@@ -297,6 +297,31 @@ describe('ServerScreen refreshing', () => {
     expect(requestsTo(path)).toHaveLength(1);
   });
 
+  it('takes an answer about another server as a failure and keeps its own server, requests and links', async () => {
+    const { api, launcher } = makeApi(demo, { account: 'customer' });
+    const own = await overviewServer(api, 'vps-sof-1');
+    const other = await api.server('vps-fra-1');
+    const screen = renderScreen(<ServerScreen api={api} server={own} />);
+    await screen.findByText('nginx');
+    const title = screen.getByRole('header', { name: String(own.name) });
+
+    const path = '/api/mobile/v1/servers/vps-sof-1';
+    demo.control.fault(path, { kind: 'json', body: JSON.stringify(other) }, 1);
+    demo.control.clearLog();
+    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(generic);
+    expect(title).toBeOnTheScreen();
+    expect(screen.queryByText(String(other.name))).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    expect(launcher.opened).toEqual([`${demo.origin}/panel/servers/vps-sof-1/manage`]);
+    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    expect(requestsTo(path)).toHaveLength(2);
+    expect(requestsTo('/api/mobile/v1/servers/vps-fra-1')).toHaveLength(0);
+  });
+
   it('keeps the pull indicator until the pulled refresh has completed', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
     const path = '/api/mobile/v1/servers/vps-sof-1';

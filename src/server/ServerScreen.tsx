@@ -1,28 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
-import type { RootStackParamList } from '../shell/routes';
 import {
-  barStyles,
-  column,
+  BarAction,
   Card,
   ErrorBanner,
   Glyph,
-  MessageHost,
   Pill,
   panel,
-  useMessages,
-  useMounted,
-  usePullRefresh,
-  useResumedInterval,
-  BarAction,
+  Screen,
+  screenContent,
+  space,
+  useMessageChannel,
 } from '../ui';
-import { failureText, freshServer } from '../ui/format';
+import { freshServer } from '../ui/format';
 import { palette, type Role } from '../ui/palette';
 import { DetailLine } from './DetailLine';
 import { Gauge } from './Gauge';
@@ -32,12 +25,11 @@ import {
   gaugeValues,
   historyPoints,
   panelId,
-  serverId,
   serverLocation,
   serverTitle,
   serviceEntries,
-  usableDetail,
 } from './serverDocument';
+import { useServerDetail } from './useServerDetail';
 
 type Props = { api: TalvaneApi; server: JsonObject };
 
@@ -46,66 +38,24 @@ type Props = { api: TalvaneApi; server: JsonObject };
  * the panel links. Starts from the dashboard's copy of the server and replaces it with each answer
  * of the server's own request.
  */
-export function ServerScreen({ api, server }: Props) {
-  return (
-    <MessageHost>
-      <ServerPage api={api} initial={server} />
-    </MessageHost>
-  );
-}
+export function ServerScreen({ api, server: initial }: Props) {
+  const messages = useMessageChannel();
+  const { server, error, refresh, refreshControl } = useServerDetail(api, initial);
 
-function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const messages = useMessages();
-  const mounted = useMounted();
-  const [server, setServer] = useState<JsonObject>(initial);
-  // A new object for every failure, so that each failed refresh rebuilds the page (and moves the
-  // chart's window on) even when its message is the same as the last one.
-  const [error, setError] = useState<{ message: string } | null>(null);
-  // The document the next refresh reads its id from, and the single-flight flag.
-  const current = useRef(initial);
-  const busy = useRef(false);
-
-  const refresh = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const id = serverId(current.current);
-      if (id === undefined) throw new Error('server without a text id');
-      const answer = await api.server(id);
-      if (!usableDetail(answer)) throw new Error('unusable server document');
-      if (mounted()) {
-        current.current = answer;
-        setServer(answer);
-        setError(null);
-      }
-    } catch (failure) {
-      if (mounted()) setError({ message: failureText(failure) });
-    } finally {
-      busy.current = false;
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-  useResumedInterval(refresh);
-
-  const pullRefresh = usePullRefresh(refresh);
-
+  // Read at the time of the tap, from the document shown.
   const open = (path: (id: string) => string) => () => {
     void panel(messages, api, path(panelId(server)));
   };
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-        <BarAction glyph="arrow_back" label="Назад" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Моят VPS" color={barStyles.appBarColor} />
-        <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={pullRefresh}>
-        {error !== null ? <ErrorBanner message={error.message} /> : null}
+    <Screen
+      messages={messages}
+      title="Моят VPS"
+      back
+      actions={<BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />}
+    >
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {error !== null ? <ErrorBanner message={error} /> : null}
         <ServerBody server={server} />
         <Button
           mode="contained"
@@ -125,7 +75,7 @@ function ServerPage({ api, initial }: { api: TalvaneApi; initial: JsonObject }) 
           Рестартиране, SSH и други управляващи действия изискват потвърждение в уеб панела.
         </Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -212,19 +162,13 @@ function ServerBody({ server }: { server: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  content: {
-    ...column,
-    padding: 20,
-    gap: 16,
-    paddingBottom: 40,
-  },
+  content: { ...screenContent, gap: space(4) },
   start: { flexDirection: 'row' },
-  heading: { gap: 4 },
+  heading: { gap: space(1) },
   title: { color: palette.text, fontWeight: '700' },
   muted: { color: palette.muted },
-  gauges: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  section: { gap: 12 },
-  cardHeading: { marginBottom: 4 },
-  legend: { flexDirection: 'row', gap: 16, flexWrap: 'wrap' },
+  gauges: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space(2) },
+  section: { gap: space(3) },
+  cardHeading: { marginBottom: space(1) },
+  legend: { flexDirection: 'row', gap: space(4), flexWrap: 'wrap' },
 });

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppError, brandText, companyName, type TalvaneApi } from '../api';
-import { Brand, Card, Glyph, Pill, useMounted } from '../ui';
+import { Brand, Card, Glyph, Pill, Screen, space, useMessageChannel, useMounted } from '../ui';
 import { palette } from '../ui/palette';
 
 type Props = {
@@ -17,6 +16,7 @@ const interruptedText = 'Входът е прекъснат. Можете да �
 
 /** The page from which the browser sign-in starts. One attempt at a time. */
 export function SignInScreen({ api, onSignedIn }: Props) {
+  const messages = useMessageChannel();
   const mounted = useMounted();
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -52,7 +52,8 @@ export function SignInScreen({ api, onSignedIn }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    // No app bar: the platform's back gesture returns to the public home.
+    <Screen messages={messages}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Brand large />
@@ -108,7 +109,7 @@ export function SignInScreen({ api, onSignedIn }: Props) {
           </Text>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -120,20 +121,19 @@ function headlineSize(windowWidth: number) {
 }
 
 const columnWidth = 480;
-const padding = 24;
+const padding = space(6);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding },
-  column: { width: '100%', maxWidth: columnWidth, gap: 18 },
+  column: { width: '100%', maxWidth: columnWidth, gap: space(4.5) },
   pill: { flexDirection: 'row' },
   headline: { color: palette.text, fontWeight: '800' },
   muted: { color: palette.muted },
-  card: { padding: 22, gap: 12 },
+  card: { padding: space(5.5), gap: space(3) },
   title: { color: palette.text, fontWeight: '700' },
-  button: { marginTop: 6 },
-  buttonContent: { paddingVertical: 6 },
+  button: { marginTop: space(1.5) },
+  buttonContent: { paddingVertical: space(1.5) },
   buttonLabel: { fontWeight: '700' },
   error: { color: palette.amber },
-  footer: { marginTop: 4 },
+  footer: { marginTop: space(1) },
 });

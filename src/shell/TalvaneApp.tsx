@@ -21,7 +21,7 @@ import { brandText, TalvaneApi } from '../api';
 import { Dashboard } from '../dashboard';
 import { PublicHomeScreen } from '../public-home';
 import { ServerScreen } from '../server';
-import { appTheme, navigationTheme, ScreenBoundary, useGlyphFonts, useMounted } from '../ui';
+import { appTheme, navigationTheme, useGlyphFonts, useMounted } from '../ui';
 import { palette } from '../ui/palette';
 import { webLinking, type RootStackParamList } from './routes';
 import { SignInScreen } from './SignInScreen';
@@ -45,42 +45,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeRoute() {
   const { api, signedIn, onSignedIn, onSignedOut } = useSession();
-  return (
-    <ScreenBoundary>
-      {signedIn ? (
-        <Dashboard api={api} onSignedOut={onSignedOut} />
-      ) : (
-        <PublicHomeScreen api={api} onSignedIn={onSignedIn} />
-      )}
-    </ScreenBoundary>
+  return signedIn ? (
+    <Dashboard api={api} onSignedOut={onSignedOut} />
+  ) : (
+    <PublicHomeScreen api={api} onSignedIn={onSignedIn} />
   );
 }
 
 function SignInRoute() {
   const { api, onSignedIn } = useSession();
-  return (
-    <ScreenBoundary>
-      <SignInScreen api={api} onSignedIn={onSignedIn} />
-    </ScreenBoundary>
-  );
+  return <SignInScreen api={api} onSignedIn={onSignedIn} />;
 }
 
 function ServerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Server'>) {
   const { api } = useSession();
-  return (
-    <ScreenBoundary>
-      <ServerScreen api={api} server={route.params.server} />
-    </ScreenBoundary>
-  );
+  return <ServerScreen api={api} server={route.params.server} />;
 }
 
 function PublicPageRoute() {
   const { api } = useSession();
-  return (
-    <ScreenBoundary>
-      <PublicHomeScreen api={api} />
-    </ScreenBoundary>
-  );
+  return <PublicHomeScreen api={api} />;
 }
 
 const documentTitle = { formatter: () => brandText };

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { space } from './layout';
 import { palette } from './palette';
 import { cardRadius } from './theme';
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     margin: 0,
     elevation: 0,
   },
-  content: { padding: 16 },
+  content: { padding: space(4) },
   ripple: { borderRadius: cardRadius },
   outline: {
     position: 'absolute',

@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Glyph, type IconSpec } from './Glyph';
+import { space } from './layout';
 import { palette } from './palette';
 
 /** The placeholder of an empty list. */
@@ -17,26 +19,18 @@ export function EmptyState({
   return (
     <View style={styles.box}>
       <Glyph name={icon.name} filled={icon.filled} size={56} color={palette.cyan} />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={styles.message}>
+        {message}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  title: {
-    color: palette.text,
-    fontSize: 18,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginTop: 14,
-  },
-  message: {
-    color: palette.muted,
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-    marginTop: 6,
-  },
+  box: { alignItems: 'center', paddingHorizontal: space(6), paddingVertical: space(8) },
+  title: { color: palette.text, fontWeight: '600', textAlign: 'center', marginTop: space(3.5) },
+  message: { color: palette.muted, textAlign: 'center', marginTop: space(1.5) },
 });

@@ -1,5 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { space } from './layout';
 
 import { palette, tint } from './palette';
 
@@ -7,7 +10,9 @@ import { palette, tint } from './palette';
 export function ErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message}</Text>
+      <Text variant="bodyMedium" style={styles.text}>
+        {message}
+      </Text>
     </View>
   );
 }
@@ -16,9 +21,9 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space(3.5),
+    paddingVertical: space(3),
     backgroundColor: tint('amber', 0.1),
   },
-  text: { color: palette.amber, fontSize: 14, lineHeight: 20 },
+  text: { color: palette.amber },
 });

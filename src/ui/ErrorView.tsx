@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { Glyph } from './Glyph';
+import { space } from './layout';
 import { palette } from './palette';
 
 /** A whole-screen failure with a retry button, for a screen that has nothing to show yet. */
@@ -10,7 +11,9 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   return (
     <View style={styles.fill}>
       <Glyph name="wifi_off" size={56} color={palette.amber} />
-      <Text style={styles.message}>{message}</Text>
+      <Text variant="bodyLarge" style={styles.message}>
+        {message}
+      </Text>
       <Button mode="contained" onPress={() => void onRetry()}>
         Опитайте отново
       </Button>
@@ -19,13 +22,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) },
   message: {
     color: palette.muted,
     textAlign: 'center',
-    fontSize: 15,
-    lineHeight: 22,
-    marginTop: 16,
-    marginBottom: 20,
+    marginTop: space(4),
+    marginBottom: space(5),
   },
 });

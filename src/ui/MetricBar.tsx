@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { percentText } from './format';
+import { space } from './layout';
 import { palette, type Role } from './palette';
 
 /** The filled part of a bar in percent, 0 to 100; nothing for a missing or unusable value. */
@@ -20,8 +22,12 @@ export function MetricBar({ label, value, color }: MetricBarProps) {
   const filled = barPercent(value);
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.figure}>{percentText(value)}</Text>
+      <Text variant="bodySmall" style={styles.label}>
+        {label}
+      </Text>
+      <Text variant="titleSmall" style={styles.figure}>
+        {percentText(value)}
+      </Text>
       <View
         style={styles.track}
         accessible
@@ -42,13 +48,13 @@ export function MetricBar({ label, value, color }: MetricBarProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  label: { color: palette.muted, fontSize: 12 },
-  figure: { color: palette.text, fontSize: 15, fontWeight: '600', marginTop: 2 },
+  label: { color: palette.muted },
+  figure: { color: palette.text, fontWeight: '600', marginTop: space(0.5) },
   track: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
-    marginTop: 6,
+    marginTop: space(1.5),
     overflow: 'hidden',
     backgroundColor: palette.track,
   },

@@ -1,5 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { space } from './layout';
 
 import { palette, tint, type Role } from './palette';
 
@@ -7,7 +10,11 @@ import { palette, tint, type Role } from './palette';
 export function Pill({ label, color }: { label: string; color: Role }) {
   return (
     <View style={[styles.box, { backgroundColor: tint(color, 0.12) }]}>
-      <Text numberOfLines={1} style={[styles.label, { color: palette[color] }]}>
+      <Text
+        variant="labelMedium"
+        numberOfLines={1}
+        style={[styles.label, { color: palette[color] }]}
+      >
         {label}
       </Text>
     </View>
@@ -15,6 +22,11 @@ export function Pill({ label, color }: { label: string; color: Role }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  label: { fontSize: 12, fontWeight: '600', lineHeight: 16 },
+  box: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: space(2.5),
+    paddingVertical: space(1),
+  },
+  label: { fontWeight: '600' },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';
+import { space } from './layout';
 import { palette, type Role } from './palette';
 
 export type SummaryTileProps = { value: string; label: string; icon: IconSpec; color: Role };
@@ -12,14 +14,18 @@ export function SummaryTile({ value, label, icon, color }: SummaryTileProps) {
   return (
     <Card contentStyle={styles.content}>
       <Glyph name={icon.name} filled={icon.filled} size={24} color={palette[color]} />
-      <Text style={styles.value}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="headlineMedium" style={styles.value}>
+        {value}
+      </Text>
+      <Text variant="bodySmall" style={styles.label}>
+        {label}
+      </Text>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   content: { alignItems: 'flex-start' },
-  value: { color: palette.text, fontSize: 28, fontWeight: '700', marginTop: 8 },
-  label: { color: palette.muted, fontSize: 12, marginTop: 2 },
+  value: { color: palette.text, fontWeight: '700', marginTop: space(2) },
+  label: { color: palette.muted, marginTop: space(0.5) },
 });

@@ -15,7 +15,14 @@ export { SummaryTile } from './SummaryTile';
 export type { SummaryTileProps } from './SummaryTile';
 export { MetricBar, barPercent } from './MetricBar';
 export type { MetricBarProps } from './MetricBar';
-export { MessageHost, showError, useMessages } from './messages';
+export {
+  MessageChannel,
+  MessageHost,
+  showError,
+  useBottomInset,
+  useMessageChannel,
+  useMessages,
+} from './messages';
 export type { MessageHostProps, Messages } from './messages';
 export { panel } from './panel';
 export type { PanelOpener } from './panel';
@@ -23,7 +30,12 @@ export { ToolTile } from './ToolTile';
 export type { ToolTileProps } from './ToolTile';
 export { useMounted, useResumedInterval } from './hooks';
 export { usePullRefresh } from './pullRefresh';
-export { column } from './layout';
+export { column, screenContent, space } from './layout';
+export type { SpaceStep } from './layout';
+export { Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { useSelfRefresh } from './selfRefresh';
+export type { RefreshOptions, SelfRefresh } from './selfRefresh';
 export { ScreenBoundary } from './ScreenBoundary';
 export {
   checkState,

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+
+import type { TalvaneApi } from '../api';
+import type { JsonObject } from '../api/json';
+import { useSelfRefresh, type SelfRefresh } from '../ui/selfRefresh';
+import { checkDomains, checkOverview, isAdminOnly } from './overview';
+
+/** The dashboard's two documents, replaced together by each good load. */
+export type Overview = { overview: JsonObject; domains: JsonObject[] };
+
+/**
+ * The dashboard's overview and domain list, kept current. The domains are asked for only after
+ * the overview has arrived, and never for an administrator-only owner. A load that fails at either
+ * request keeps both old documents.
+ */
+export function useOverview(api: TalvaneApi): SelfRefresh<Overview> {
+  const fetch = useCallback(async (): Promise<Overview> => {
+    const overview = checkOverview(await api.overview());
+    const domains = isAdminOnly(overview) ? [] : checkDomains(await api.domains());
+    return { overview, domains };
+  }, [api]);
+  return useSelfRefresh(fetch);
+}

@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import { renderScreen } from '../../test-support/render';
+import type { RootStackParamList } from '../shell/routes';
+import { BarAction } from './BarAction';
+import { genericFailure } from './format';
+import { useMessageChannel } from './messages';
+import { Screen } from './Screen';
+
+/** A node of the rendered tree. */
+type Host = ReturnType<typeof screen.getByText>;
+
+function Crash(): React.ReactNode {
+  throw new RangeError('Maximum call stack size exceeded');
+}
+
+/** A pushed page whose body crashes, with back and a sign-out action in its app bar. */
+function CrashingPage({ onSignOut }: { onSignOut: () => void }) {
+  const messages = useMessageChannel();
+  return (
+    <Screen
+      messages={messages}
+      title="Страница"
+      back
+      actions={<BarAction glyph="logout" label="Изход" onPress={onSignOut} />}
+      bottomBar={<Text>Раздели</Text>}
+    >
+      <Crash />
+    </Screen>
+  );
+}
+
+function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Button onPress={() => navigation.push('PublicPage')}>Напред</Button>;
+}
+
+describe('Screen', () => {
+  it('keeps the app bar and the bottom bar usable when its body crashes', () => {
+    // The test renderer reports what a boundary caught; the app's own root does not.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onSignOut = jest.fn();
+    renderScreen(<Home />, {
+      routes: { PublicPage: () => <CrashingPage onSignOut={onSignOut} /> },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Напред' }));
+
+    expect(screen.getByText(genericFailure)).toBeTruthy();
+    expect(screen.getByText('Страница')).toBeTruthy();
+    expect(screen.getByText('Раздели')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Изход' }));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(screen.getByRole('button', { name: 'Напред' })).toBeTruthy();
+    expect(screen.queryByText(genericFailure)).toBeNull();
+  });
+
+  it('marks its app bar, body and bottom bar as the page landmarks', () => {
+    function Page() {
+      const messages = useMessageChannel();
+      return (
+        <Screen messages={messages} title="Страница" bottomBar={<Text>Раздели</Text>}>
+          <Text>Съдържание</Text>
+        </Screen>
+      );
+    }
+    renderScreen(<Page />);
+    const landmark = (role: string) =>
+      screen.UNSAFE_root.find(
+        (node: Host) => typeof node.type === 'string' && node.props.role === role,
+      );
+    expect(landmark('banner')).toHaveTextContent('Страница', { exact: false });
+    expect(landmark('main')).toHaveTextContent('Съдържание');
+    expect(landmark('navigation')).toHaveTextContent('Раздели');
+  });
+});
