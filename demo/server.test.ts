@@ -345,6 +345,17 @@ describe('faults', () => {
     expect(await answer.json()).toHaveProperty('services');
   });
 
+  it('redirects to the given location with the given status', async () => {
+    demo.control.fault('/catalog.json', {
+      kind: 'redirect',
+      status: 307,
+      location: 'http://127.0.0.1:9/catalog.json',
+    });
+    const answer = await fetch(`${demo.origin}/catalog.json`, { redirect: 'manual' });
+    expect(answer.status).toBe(307);
+    expect(answer.headers.get('location')).toBe('http://127.0.0.1:9/catalog.json');
+  });
+
   it('is settable over HTTP', async () => {
     const set = await postJson(`${demo.origin}/__control/fault`, {
       path: '/catalog.json',

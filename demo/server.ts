@@ -109,6 +109,13 @@ export function faultFrom(value: unknown): Fault | string {
       if (f.contentType !== undefined) fault.contentType = f.contentType as string;
       return fault;
     }
+    case 'redirect':
+      if (![301, 302, 303, 307, 308].includes(f.status as number)) {
+        return 'status must be 301, 302, 303, 307 or 308';
+      }
+      return isHeaderValue(f.location) && /^https?:\/\//.test(f.location)
+        ? { kind: 'redirect', status: f.status as number, location: f.location }
+        : 'location must be an absolute http(s) URL';
     case 'invalid-json':
     case 'text':
       if (f.status === undefined) return { kind: f.kind };
@@ -546,6 +553,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
         );
       case 'json':
         return send(res, fault.status ?? 200, fault.body, fault.contentType ?? jsonType);
+      case 'redirect':
+        res.writeHead(fault.status, { location: fault.location, 'cache-control': 'no-store' });
+        res.end();
+        return;
       case 'hang':
         return; // no answer at all; close() ends the connection
       case 'hang-body':
