@@ -473,6 +473,12 @@ describe('pages and static files', () => {
     expect(answer.body).not.toContain('secret');
   });
 
+  it('answers that a build without an icon has none, without a 404', async () => {
+    const answer = await fetch(`${site.origin}/favicon.ico`);
+    expect(answer.status).toBe(204);
+    expect(await answer.text()).toBe('');
+  });
+
   it('serves the public stand-in at "/" when there is no web build', async () => {
     const answer = await fetch(`${demo.origin}/`);
     expect(await answer.text()).toContain('<title>/ · ');

@@ -502,6 +502,12 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     const file = await fileIn(root, decoded);
     if (file) return sendFile(x, file);
+    // Browsers ask for it on every page; a build without an icon answers that there is none.
+    if (decoded === '/favicon.ico') {
+      x.res.writeHead(204, { 'cache-control': 'public, max-age=300' });
+      x.res.end();
+      return;
+    }
     // A single-page app: paths that do not name a file are the app's own routes.
     if (path.extname(segments[segments.length - 1]) !== '') return notFound(x.res);
     const index = await fileIn(root, '/index.html');

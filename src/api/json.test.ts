@@ -1,7 +1,6 @@
 import { decodeJson, maxJsonDepth, number, textForm } from './json';
 
-const nested = (depth: number, open = '[', close = ']') =>
-  open.repeat(depth) + close.repeat(depth);
+const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
 const nestedObjects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
 
 describe('decodeJson', () => {

@@ -62,14 +62,17 @@ describe('a fetch that follows redirects whatever it is asked, as React Nativeâ€
     globalThis.fetch = platformFetch;
   });
 
-  it.each(cases)('still takes no answer of the other origin to %s', async (_, path, call, message) => {
-    redirectAway(path, 307);
-    const { api } = signedInUnlessSigningIn(path);
-    const token = api.accessToken;
-    await expect(call(api)).rejects.toThrow(message);
-    expect(elsewhere.control.log().map((entry) => entry.path)).toEqual([path]);
-    expect(api.accessToken).toBe(token);
-  });
+  it.each(cases)(
+    'still takes no answer of the other origin to %s',
+    async (_, path, call, message) => {
+      redirectAway(path, 307);
+      const { api } = signedInUnlessSigningIn(path);
+      const token = api.accessToken;
+      await expect(call(api)).rejects.toThrow(message);
+      expect(elsewhere.control.log().map((entry) => entry.path)).toEqual([path]);
+      expect(api.accessToken).toBe(token);
+    },
+  );
 
   it('takes an answer that stays on the service', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
