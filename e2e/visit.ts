@@ -75,6 +75,17 @@ export class Visit {
     );
   }
 
+  /**
+   * Takes the console lines that `expected` accepts out of those that fail the journey (lines
+   * that the browser itself writes for what the journey provokes), and answers how many there were.
+   */
+  expectConsole(expected: (line: ConsoleLine) => boolean): number {
+    const kept = this.consoleLines.filter((line) => !expected(line));
+    const taken = this.consoleLines.length - kept.length;
+    this.consoleLines.splice(0, this.consoleLines.length, ...kept);
+    return taken;
+  }
+
   /** Loads the app at `path` of the demo origin. */
   async open(pathname = '/'): Promise<void> {
     await this.page.goto(this.origin + pathname);
