@@ -204,17 +204,16 @@ describe('the decoder on random JSON', () => {
   it('reads what the platform reads, up to its nesting limit', () => {
     fc.assert(
       fc.property(jsonLiteral, (text) => {
-        const platform = JSON.stringify(JSON.parse(text));
         let ours: string;
         try {
           ours = JSON.stringify(decodeJson(text));
         } catch (error) {
-          // Only nesting beyond the limit is refused; the platform reads it.
+          // Only nesting beyond the limit is refused.
           expect(String(error)).toContain('nested too deeply');
           expect(text.length).toBeGreaterThan(2 * maxJsonDepth);
           return;
         }
-        expect(ours).toBe(platform);
+        expect(ours).toBe(JSON.stringify(JSON.parse(text)));
       }),
       fuzzParameters(readerRuns),
     );
