@@ -27,7 +27,8 @@ const console = watchConsole();
 
 const startPath = '/api/mobile/v1/auth/start';
 const tokenPath = '/api/mobile/v1/auth/token';
-const runs = readerRuns;
+// Each run is a whole sign-in over HTTP (four exchanges): a third of the readers' runs.
+const runs = Math.max(20, Math.round(readerRuns / 3));
 
 /** The token a decoded answer carries, when it is one that the client may take. */
 function wellFormedToken(text: string): string | undefined {
