@@ -170,19 +170,6 @@ export type Mutation =
   /** The whole body cut off after `at` characters (a fraction of its length). */
   | { kind: 'cut'; at: number };
 
-/** Every field of a document, nested ones included; the top itself is the empty path. */
-export function fieldPaths(document: Plain, path: FieldPath = []): FieldPath[] {
-  const paths: FieldPath[] = [path];
-  if (Array.isArray(document)) {
-    document.forEach((item, index) => paths.push(...fieldPaths(item, [...path, index])));
-  } else if (document !== null && typeof document === 'object') {
-    for (const [key, value] of Object.entries(document)) {
-      paths.push(...fieldPaths(value, [...path, key]));
-    }
-  }
-  return paths;
-}
-
 const samePath = (a: FieldPath, b: FieldPath) =>
   a.length === b.length && a.every((part, i) => part === b[i]);
 
@@ -227,12 +214,31 @@ export function mutated(document: Plain, mutation: Mutation): string {
   return mutation.kind === 'cut' ? whole.slice(0, Math.floor(whole.length * mutation.at)) : whole;
 }
 
+/**
+ * A field of the document, found by walking down from the top and stopping at each level as often
+ * as going on: the top-level fields, where the required rules mostly lie, come up often, and every
+ * nested field still does. The top itself is chosen now and then when `withTop` is set.
+ */
+function fieldOf(value: Plain, path: FieldPath, withTop: boolean): fc.Arbitrary<FieldPath> {
+  const children: [string | number, Plain][] = Array.isArray(value)
+    ? value.map((item, index) => [index, item])
+    : value !== null && typeof value === 'object'
+      ? Object.entries(value)
+      : [];
+  const below = children.map(([key, child]) => fieldOf(child, [...path, key], true));
+  if (below.length === 0) return fc.constant(path);
+  const onward = fc.oneof(...below);
+  if (!withTop) return onward;
+  return fc.oneof(
+    { arbitrary: fc.constant(path), weight: path.length === 0 ? 1 : 10 },
+    { arbitrary: onward, weight: 10 },
+  );
+}
+
 /** Mutations of a document: any field replaced, removed or repeated, or the body cut off. */
 export function mutationOf(document: Plain): fc.Arbitrary<Mutation> {
-  const paths = fieldPaths(document);
-  const inner = paths.filter((path) => path.length > 0);
-  const path = fc.constantFrom(...paths);
-  const member = fc.constantFrom(...inner);
+  const path = fieldOf(document, [], true);
+  const member = fieldOf(document, [], false);
   return fc.oneof(
     {
       arbitrary: fc.record({ kind: fc.constant('replace' as const), path, value: jsonLiteral }),

@@ -8,6 +8,13 @@ import fc from 'fast-check';
 import * as demoData from '../../demo/data';
 import { jsonText, type Json } from '../../demo/json';
 import {
+  catalogueBreaks,
+  domainsBreak,
+  overviewBreaks,
+  securityBreaks,
+  serverDetailBreaks,
+} from '../../test-support/documentRules';
+import {
   describeMutation,
   fuzzParameters,
   jsonLiteral,
@@ -158,20 +165,28 @@ function expectShowable(value: unknown): void {
 
 type Reader = (document: JsonObject) => unknown;
 
-const documents: [string, () => Plain, Reader][] = [
-  ['the overview', () => plain(demoData.overview('customer', now)), readOverview],
-  ['the domain list', () => plain(demoData.domains('customer')), readDomains],
+type Rule = (document: JsonObject) => boolean;
+
+const documents: [string, () => Plain, Reader, Rule][] = [
+  ['the overview', () => plain(demoData.overview('customer', now)), readOverview, overviewBreaks],
+  ['the domain list', () => plain(demoData.domains('customer')), readDomains, domainsBreak],
   [
     'the server detail',
     () => plain(demoData.server('customer', 'vps-sof-1', now) ?? null),
     readServer,
+    serverDetailBreaks,
   ],
-  ['the security report', () => plain(demoData.testSecurity('owner', now)), readSecurityDocument],
-  ['the catalogue', () => plain(demoData.catalog()), readCatalogue],
+  [
+    'the security report',
+    () => plain(demoData.testSecurity('owner', now)),
+    readSecurityDocument,
+    securityBreaks,
+  ],
+  ['the catalogue', () => plain(demoData.catalog()), readCatalogue, catalogueBreaks],
 ];
 
-describe.each(documents)('%s with random values in any field', (_, template, read) => {
-  it('decodes to no response, a broken document or texts to show, and logs nothing', () => {
+describe.each(documents)('%s with random values in any field', (_, template, read, breaks) => {
+  it('gives no response, refuses exactly the documents that break a rule, shows the rest, logs nothing', () => {
     const document = template();
     expect(document).not.toBeNull();
     fc.assert(
@@ -185,12 +200,18 @@ describe.each(documents)('%s with random values in any field', (_, template, rea
           decoded = null;
         }
         if (decoded !== null) {
+          let refused = false;
           try {
             expectShowable(read(decoded));
           } catch (error) {
             if (!(error instanceof Broken)) {
               throw new Error(`${describeMutation(mutation)}: ${String(error)}`);
             }
+            refused = true;
+          }
+          if (refused !== breaks(decoded)) {
+            const what = refused ? 'refused a document that keeps' : 'took a document that breaks';
+            throw new Error(`${describeMutation(mutation)}: ${what} the required rules`);
           }
         }
         expect(console.printed()).toEqual([]);
