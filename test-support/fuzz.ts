@@ -7,7 +7,7 @@
  * least 15. Seed: FUZZ_SEED, else a new one each run. A failure prints the seed, the replay path
  * and the shrunk case (fast-check's own report); `FUZZ_SEED=<seed> npx jest <file>` replays it.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 const envRuns = Number(process.env.FUZZ_RUNS);
 export const readerRuns = Number.isInteger(envRuns) && envRuns > 0 ? envRuns : 300;

@@ -3,7 +3,7 @@
  * failures that mean "no usable response" or "this document breaks a required rule", and nothing
  * is logged. See test-support/fuzz.ts for the runs, the seed and the replay of a failure.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as demoData from '../../demo/data';
 import { jsonText, type Json } from '../../demo/json';

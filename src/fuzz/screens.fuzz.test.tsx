@@ -6,7 +6,7 @@
  * See test-support/fuzz.ts for the runs, the seed and the replay of a failure.
  */
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { RefreshControl } from 'react-native';
 
 import * as demoData from '../../demo/data';

@@ -4,7 +4,7 @@
  * the client's message, the document's type error or the browser session's own failure; nothing is
  * logged. See test-support/fuzz.ts for the runs, the seed and the replay of a failure.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { browserSignIn } from '../../test-support/authBrowser';
 import { makeApi, useDemoService } from '../../test-support/demo';
