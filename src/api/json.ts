@@ -45,10 +45,10 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /**
  * The deepest nesting of lists and objects that a document may have. The service's documents are
- * at most six levels deep. The parser and the deep comparison it makes for repeated keys recurse
- * once per level, and a phone's JavaScript stack holds far fewer frames than a desktop engine's
- * (overflow was seen near 4,500 levels in Node; Hermes gives up much earlier): 128 levels keep
- * every walk of a document a small fraction of any stack, with ample room for real documents.
+ * at most six levels deep. The parser, and the deep comparison it makes for a repeated key,
+ * recurse once per level: in Node the parser overflows the stack between 4,500 and 6,000 levels,
+ * and a phone's engine runs on a smaller stack than a desktop's. 128 levels keep any walk of a
+ * document to a small fraction of any stack, with ample room for real documents.
  */
 export const maxJsonDepth = 128;
 
@@ -75,9 +75,11 @@ function checkDepth(text: string): void {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c)
+      if (c === 0x5c) {
         i++; // the escaped character cannot end the string
-      else if (c === 0x22) inString = false;
+      } else if (c === 0x22) {
+        inString = false;
+      }
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x5b || c === 0x7b) {
