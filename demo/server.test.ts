@@ -365,6 +365,17 @@ describe('faults', () => {
     expect(await answer.json()).toHaveProperty('services');
   });
 
+  it('redirects to the given location with the given status', async () => {
+    demo.control.fault('/catalog.json', {
+      kind: 'redirect',
+      status: 307,
+      location: 'http://127.0.0.1:9/catalog.json',
+    });
+    const answer = await fetch(`${demo.origin}/catalog.json`, { redirect: 'manual' });
+    expect(answer.status).toBe(307);
+    expect(answer.headers.get('location')).toBe('http://127.0.0.1:9/catalog.json');
+  });
+
   it('is settable over HTTP', async () => {
     const set = await postJson(`${demo.origin}/__control/fault`, {
       path: '/catalog.json',
@@ -490,6 +501,12 @@ describe('pages and static files', () => {
       expect(answer.location).toBe(`${site.origin}/server/x?tab=2`);
     },
   );
+
+  it('answers that a build without an icon has none, without a 404', async () => {
+    const answer = await fetch(`${site.origin}/favicon.ico`);
+    expect(answer.status).toBe(204);
+    expect(await answer.text()).toBe('');
+  });
 
   it('serves the public stand-in at "/" when there is no web build', async () => {
     const answer = await fetch(`${demo.origin}/`);

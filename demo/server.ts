@@ -109,6 +109,13 @@ export function faultFrom(value: unknown): Fault | string {
       if (f.contentType !== undefined) fault.contentType = f.contentType as string;
       return fault;
     }
+    case 'redirect':
+      if (![301, 302, 303, 307, 308].includes(f.status as number)) {
+        return 'status must be 301, 302, 303, 307 or 308';
+      }
+      return isHeaderValue(f.location) && /^https?:\/\//.test(f.location)
+        ? { kind: 'redirect', status: f.status as number, location: f.location }
+        : 'location must be an absolute http(s) URL';
     case 'invalid-json':
     case 'text':
       if (f.status === undefined) return { kind: f.kind };
@@ -500,6 +507,12 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     const file = await fileIn(root, decoded);
     if (file) return sendFile(x, file);
+    // Browsers ask for it on every page; a build without an icon answers that there is none.
+    if (decoded === '/favicon.ico') {
+      x.res.writeHead(204, { 'cache-control': 'public, max-age=300' });
+      x.res.end();
+      return;
+    }
     // A single-page app: paths that do not name a file are the app's own routes.
     if (path.extname(segments[segments.length - 1]) !== '') return notFound(x.res);
     const index = await fileIn(root, '/index.html');
@@ -559,6 +572,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
         );
       case 'json':
         return send(res, fault.status ?? 200, fault.body, fault.contentType ?? jsonType);
+      case 'redirect':
+        res.writeHead(fault.status, { location: fault.location, 'cache-control': 'no-store' });
+        res.end();
+        return;
       case 'hang':
         return; // no answer at all; close() ends the connection
       case 'hang-body':

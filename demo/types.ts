@@ -14,7 +14,9 @@ export type Fault =
   | { kind: 'hang' } // headers never sent
   | { kind: 'hang-body' } // headers sent, body never finished
   // This exact text (lets tests send 20.0, odd shapes), as application/json unless `contentType`.
-  | { kind: 'json'; status?: number; body: string; contentType?: string };
+  | { kind: 'json'; status?: number; body: string; contentType?: string }
+  // A redirect (301, 302, 303, 307 or 308) to `location`, an absolute http(s) URL.
+  | { kind: 'redirect'; status: number; location: string };
 
 export interface LoggedRequest {
   method: string;

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { LoggedRequest } from '../demo/types';
 import { findChromium } from './browser';
+import { consoleProblems } from './console';
 import { leaks, secretsIn } from './leaks';
 
 const origin = 'http://127.0.0.1:9';
@@ -85,6 +86,40 @@ describe('leaks', () => {
       assert.ok(![token, code, verifier, state].some((value) => found[0].includes(value)));
     });
   }
+});
+
+describe('consoleProblems', () => {
+  const report = (status: number) =>
+    `Failed to load resource: the server responded with a status of ${status} (Error)`;
+
+  it('lets through only the browser’s report of an error status of the API or the catalogue', () => {
+    const allowed = [
+      { type: 'error', text: report(401), url: `${origin}/api/mobile/v1/overview` },
+      { type: 'error', text: report(500), url: `${origin}/catalog.json` },
+    ];
+    assert.deepEqual(consoleProblems(allowed, origin), []);
+  });
+
+  it('fails on every other line: logs, warnings, errors, and status reports of other files', () => {
+    const lines = [
+      { type: 'log', text: 'hello', url: '' },
+      { type: 'warning', text: 'Animated: `useNativeDriver` is not supported', url: '' },
+      { type: 'error', text: 'TypeError: x', url: `${origin}/_expo/app.js` },
+      { type: 'info', text: report(401), url: `${origin}/api/mobile/v1/overview` },
+      { type: 'error', text: report(404), url: `${origin}/favicon.ico` },
+      { type: 'error', text: report(500), url: `http://127.0.0.1:10/api/mobile/v1/overview` },
+      {
+        type: 'error',
+        text: 'Failed to load resource: net::ERR_FAILED',
+        url: `${origin}/catalog.json`,
+      },
+    ];
+    assert.equal(consoleProblems(lines, origin).length, lines.length);
+    assert.equal(
+      consoleProblems(lines, origin)[4],
+      `error: ${report(404)} (${origin}/favicon.ico)`,
+    );
+  });
 });
 
 describe('findChromium', () => {

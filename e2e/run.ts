@@ -21,8 +21,9 @@ import { startDemoService } from '../demo/server';
 import type { DemoControl, DemoService } from '../demo/types';
 import { exportWeb, root, webBuildCarries } from '../scripts/expoExport';
 import { findChromium, launchChromium, type Launched } from './browser';
+import { consoleProblems } from './console';
 import { journeys, type Journey } from './journey';
-import { leaks, secretsIn } from './leaks';
+import { leaks, secretsIn, type Secrets } from './leaks';
 import { e2eOut, Visit } from './visit';
 
 const buildDir = path.join(e2eOut, 'web');
@@ -66,6 +67,15 @@ function reset(control: DemoControl): void {
   control.clearLog();
 }
 
+/** A line of the browser's output with every secret replaced by its kind. */
+function redacted(line: string, secrets: Secrets): string {
+  const text = [...secrets].reduce(
+    (out, [value, kind]) => out.replaceAll(value, `<${kind}>`),
+    line,
+  );
+  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
+}
+
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
@@ -107,9 +117,13 @@ async function runOne(
       docsDir,
     });
     await withTimeout(entry.run(visit), entry.timeout);
+    const secrets = secretsIn(service.control.log());
     const problems = [
       ...visit.pageErrors.map((error) => `uncaught in the page: ${error}`),
-      ...leaks(secretsIn(service.control.log()), visit),
+      ...consoleProblems(visit.consoleLines, service.origin).map(
+        (line) => `in the console: ${redacted(line, secrets)}`,
+      ),
+      ...leaks(secrets, visit),
     ];
     if (problems.length > 0) throw new Error(problems.join('\n'));
     return null;
@@ -123,10 +137,7 @@ async function runOne(
     const secrets = secretsIn(service.control.log());
     const printed = (visit?.consoleErrors ?? [])
       .slice(0, 5)
-      .map((line) =>
-        [...secrets].reduce((text, [value, kind]) => text.replaceAll(value, `<${kind}>`), line),
-      )
-      .map((line) => line.slice(0, 400));
+      .map((line) => redacted(line, secrets).slice(0, 400));
     return printed.length > 0 ? `${failure}\nConsole errors:\n${printed.join('\n')}` : failure;
   } finally {
     await browser?.close();

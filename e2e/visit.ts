@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { DemoAccount, DemoControl, LoggedRequest } from '../demo/types';
 import { root } from '../scripts/expoExport';
+import type { ConsoleLine } from './console';
 
 export const apiPrefix = '/api/mobile/v1';
 
@@ -41,6 +42,8 @@ export class Visit {
   readonly requests: SeenRequest[] = [];
   /** The console's error messages, shown with a failed journey. */
   readonly consoleErrors: string[] = [];
+  /** Every message that reached the console of any page, of any type (errors, warnings, logs). */
+  readonly consoleLines: ConsoleLine[] = [];
   /** Uncaught exceptions in any page. */
   readonly pageErrors: string[] = [];
   readonly page: Page;
@@ -55,6 +58,11 @@ export class Visit {
     context.setDefaultTimeout(15_000);
     context.on('console', (message) => {
       this.console.push(message.text());
+      this.consoleLines.push({
+        type: message.type(),
+        text: message.text(),
+        url: message.location().url ?? '',
+      });
       if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
     context.on('weberror', (error) => this.pageErrors.push(String(error.error())));
@@ -65,6 +73,17 @@ export class Visit {
         body: request.postData(),
       }),
     );
+  }
+
+  /**
+   * Takes the console lines that `expected` accepts out of those that fail the journey (lines
+   * that the browser itself writes for what the journey provokes), and answers how many there were.
+   */
+  expectConsole(expected: (line: ConsoleLine) => boolean): number {
+    const kept = this.consoleLines.filter((line) => !expected(line));
+    const taken = this.consoleLines.length - kept.length;
+    this.consoleLines.splice(0, this.consoleLines.length, ...kept);
+    return taken;
   }
 
   /** Loads the app at `path` of the demo origin. */

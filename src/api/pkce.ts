@@ -5,6 +5,7 @@ import {
   getRandomBytes,
 } from 'expo-crypto';
 
+import { isCallbackAddress } from '../platform/callbackAddress';
 import { callbackScheme } from './settings';
 
 /** A sign-in code or bearer token: 43 characters of the Base64url alphabet (32 bytes, no "="). */
@@ -53,14 +54,11 @@ export async function challengeFor(verifier: string): Promise<string> {
 }
 
 /**
- * Whether the URL at which the browser came back is the answer to this sign-in attempt: the app's
- * scheme, host "auth", path "/callback", the expected `state` and a well-formed `code`.
+ * Whether the URL at which the browser came back is the answer to this sign-in attempt: the
+ * callback address of the app's scheme, the expected `state` and a well-formed `code`.
  */
 export function validCallback(uri: URL, state: string): boolean {
-  if (uri.protocol !== `${callbackScheme}:`) return false;
-  // `host` rather than `hostname`, so that "auth:1234" is not taken for "auth".
-  if (uri.host !== 'auth') return false;
-  if (uri.pathname !== '/callback') return false;
+  if (!isCallbackAddress(uri, callbackScheme)) return false;
   if (uri.searchParams.get('state') !== state) return false;
   return tokenPattern.test(uri.searchParams.get('code') ?? '');
 }

@@ -10,6 +10,7 @@ describe('decodeBody', () => {
     ['', 'application/json', null],
     ['', 'text/html', null],
     ['', null, null],
+    ['{"a": 1, "b": {"c": 2}, "a": 3}', 'application/json', { a: 3, b: { c: 2 } }],
   ])('decodes %p declared as %p', (text, contentType, expected) => {
     expect(decodeBody(text, contentType)).toEqual(expected);
   });
@@ -26,6 +27,7 @@ describe('decodeBody', () => {
     ['{"a": ', 'application/json'],
     [' ', 'application/json'],
     ['[['.repeat(100_000), 'application/json'],
+    [`{"a": ${'['.repeat(200)}${']'.repeat(200)}}`, 'application/json'],
   ])('finds no usable response in %p declared as %p', (text, contentType) => {
     expect(() => decodeBody(text, contentType)).toThrow(NoResponse);
   });

@@ -116,12 +116,20 @@ export class HttpClient {
           headers,
           body,
           credentials: 'omit',
+          // Nothing is followed: a redirect ends the exchange before anything goes elsewhere (the
+          // browser's fetch and the phones' native fetch both honour this).
+          redirect: 'error',
           signal: controller?.signal,
         }),
         controller,
       );
     } catch {
       throw new NoResponse('No connection to the service.');
+    }
+
+    if (!this.answeredFromBase(response.url)) {
+      controller?.abort();
+      throw new NoResponse('The answer came from another origin.');
     }
 
     let text: string;
@@ -134,5 +142,19 @@ export class HttpClient {
     const decoded = decodeBody(text, response.headers.get('content-type'));
     if (response.status < 200 || response.status > 299) throw new RejectedResponse(response.status);
     return decoded;
+  }
+
+  /**
+   * Whether the final URL of an answer lies on the base URL's origin: should a platform's fetch
+   * follow a redirect all the same (React Native's own fetch ignores the option), another origin's
+   * answer is still never taken. A fetch that reports no final URL followed nothing.
+   */
+  private answeredFromBase(finalUrl: unknown): boolean {
+    if (typeof finalUrl !== 'string' || finalUrl === '') return true;
+    try {
+      return new URL(finalUrl).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
   }
 }

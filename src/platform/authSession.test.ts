@@ -123,24 +123,29 @@ describe('native auth session', () => {
   });
 
   it.each([
-    ['before the dismiss', true],
-    ['shortly after the dismiss', false],
-  ])('takes a callback that reaches the app through Linking %s', async (_when, first) => {
+    ['before the dismiss', true, CALLBACK],
+    ['shortly after the dismiss', false, CALLBACK],
+    ['with the scheme in capitals', true, CALLBACK.replace('talvane:', 'TALVANE:')],
+  ])('takes a callback that reaches the app through Linking %s', async (_when, first, url) => {
     const { outcome, done } = start();
-    if (first) deliver(CALLBACK);
+    if (first) deliver(url);
     answer({ type: WebBrowser.WebBrowserResultType.DISMISS });
     await jest.advanceTimersByTimeAsync(400);
-    if (!first) deliver(CALLBACK);
+    if (!first) deliver(url);
     await jest.advanceTimersByTimeAsync(5_000);
     await done;
-    expect(outcome).toEqual({ url: CALLBACK });
+    expect(outcome).toEqual({ url });
     expectCleanedUp();
   });
 
-  it('fails a dismissed session when no callback follows, ignoring URLs of other schemes', async () => {
+  it('fails a dismissed session when no callback follows, ignoring every other address', async () => {
     const { outcome, done } = start();
     deliver('https://talvane.test/panel');
     deliver('talvanex://auth/callback?code=c&state=s');
+    deliver('talvane://x@auth/callback?code=c&state=s');
+    deliver('talvane://auth:1234/callback?code=c&state=s');
+    deliver('talvane://auth/other?code=c&state=s');
+    deliver('talvane://evil/callback?code=c&state=s');
     answer({ type: WebBrowser.WebBrowserResultType.DISMISS });
     await jest.advanceTimersByTimeAsync(900);
     expect(outcome).toEqual({});

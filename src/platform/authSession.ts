@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { AuthSessionError } from './authSessionError';
+import { isCallbackText } from './callbackAddress';
 import type { AuthSession } from './types';
 
 /** A session that has not come back by then is closed and fails. */
@@ -22,10 +23,6 @@ const OPTIONS: WebBrowser.AuthSessionOpenOptions = {
   showInRecents: false,
 };
 
-function underScheme(url: string, scheme: string): boolean {
-  return url.slice(0, scheme.length + 1).toLowerCase() === `${scheme.toLowerCase()}:`;
-}
-
 function dismissBrowser(): void {
   try {
     WebBrowser.dismissAuthSession();
@@ -37,7 +34,7 @@ function dismissBrowser(): void {
 /**
  * The system browser's authentication session (ASWebAuthenticationSession on iOS, a Custom Tab on
  * Android). The callback is taken from whichever of two paths delivers it first: the session's own
- * result, or a Linking "url" event under the scheme while the session runs. It is taken once.
+ * result, or a Linking "url" event at the callback address while the session runs. It is taken once.
  */
 class NativeAuthSession implements AuthSession {
   authenticate(url: string, callbackScheme: string): Promise<string> {
@@ -57,7 +54,7 @@ class NativeAuthSession implements AuthSession {
         settle(() => reject(new AuthSessionError(reason)));
 
       const subscription = Linking.addEventListener('url', (event: { url: string }) => {
-        if (typeof event.url === 'string' && underScheme(event.url, callbackScheme)) {
+        if (typeof event.url === 'string' && isCallbackText(event.url, callbackScheme)) {
           const arrived = event.url;
           settle(() => resolve(arrived));
           // The session may still be on screen (iOS); on Android it has already gone.

@@ -137,6 +137,27 @@ describe('web auth session', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('takes the callback address in any scheme case and ignores every other address', async () => {
+    const prepared = session.prepare!();
+    const seen = watch(prepared.authenticate(AUTHORIZE, 'talvane'));
+    for (const url of [
+      'talvanex://auth/callback?code=c&state=s',
+      'talvane://x@auth/callback?code=c&state=s',
+      'talvane://auth:1234/callback?code=c&state=s',
+      'talvane://auth/callback/?code=c&state=s',
+      'talvane://evil/callback?code=c&state=s',
+      'not a url',
+    ]) {
+      post(windows[0], 'https://talvane.test', { type: 'talvane-auth-callback', url });
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.result).toBe('waiting');
+    const capitals = CALLBACK.replace('talvane:', 'TALVANE:');
+    post(windows[0], 'https://talvane.test', { type: 'talvane-auth-callback', url: capitals });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.result).toBe(capitals);
+  });
+
   it('lets a newer sign-in take over the window, failing the older one as superseded', async () => {
     const waiting = session.prepare!();
     const running = session.prepare!();

@@ -1,4 +1,5 @@
 import { AuthSessionError, type AuthSessionFailure } from './authSessionError';
+import { isCallbackText } from './callbackAddress';
 import type { AuthSession, PreparedAuthSession } from './types';
 
 /** A session that has not come back by then is closed and fails. */
@@ -134,7 +135,7 @@ class PopupAttempt implements PreparedAuthSession {
         if (typeof data !== 'object' || data === null) return;
         const { type, url: arrived } = data as { type?: unknown; url?: unknown };
         if (type !== CALLBACK_TYPE || typeof arrived !== 'string') return;
-        if (!arrived.startsWith(`${callbackScheme}:`)) return;
+        if (!isCallbackText(arrived, callbackScheme)) return;
         settle(() => resolve(arrived), true);
       };
       let grace: ReturnType<typeof setTimeout> | null = null;

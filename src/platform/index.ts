@@ -1,3 +1,4 @@
+import './animationDriver';
 import type { AppLifecycle, Clipboard } from './types';
 import { systemClipboard } from './clipboard';
 import { appLifecycle } from './lifecycle';
