@@ -1,7 +1,7 @@
 import { startDemoService } from '../../demo/server';
 import type { DemoService } from '../../demo/types';
 import { browserSignIn } from '../../test-support/authBrowser';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { ScriptedAuthSession } from '../platform/testing';
 import { apiMessages } from './TalvaneApi';
 import type { TalvaneApi } from './TalvaneApi';
@@ -11,7 +11,7 @@ import { apiPrefix, sessionKey } from './settings';
  * Answers of the service that redirect to another loopback origin, a second demo service that
  * would answer every request well. Nothing may be taken from it, nor sent to it.
  */
-const demo = useDemoService();
+const demo = demoServiceForFile();
 let elsewhere: DemoService;
 
 beforeAll(async () => {

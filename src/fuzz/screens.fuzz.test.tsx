@@ -12,7 +12,7 @@ import { RefreshControl } from 'react-native';
 import * as demoData from '../../demo/data';
 import { jsonText, type Json } from '../../demo/json';
 import type { DemoAccount } from '../../demo/types';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import {
   catalogueBreaks,
   domainsBreak,
@@ -43,7 +43,7 @@ import type { JsonObject } from '../api/json';
 import { installTestPlatform } from '../platform/testing';
 import { genericFailure } from '../ui/format';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 const console = watchConsole();
 const now = Math.floor(Date.now() / 1000);
 const plain = (value: Json | undefined): Plain => JSON.parse(jsonText(value ?? null)) as Plain;

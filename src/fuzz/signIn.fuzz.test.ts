@@ -7,7 +7,7 @@
 import * as fc from 'fast-check';
 
 import { browserSignIn } from '../../test-support/authBrowser';
-import { makeApi, useDemoService } from '../../test-support/demo';
+import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import {
   describeMutation,
   fuzzParameters,
@@ -22,7 +22,7 @@ import { decodeBody } from '../api/transport';
 import { AuthSessionError } from '../platform';
 import { ScriptedAuthSession } from '../platform/testing';
 
-const demo = useDemoService();
+const demo = demoServiceForFile();
 const console = watchConsole();
 
 const startPath = '/api/mobile/v1/auth/start';
