@@ -21,7 +21,7 @@ import { brandText, TalvaneApi } from '../api';
 import { Dashboard } from '../dashboard';
 import { PublicHomeScreen } from '../public-home';
 import { ServerScreen } from '../server';
-import { appTheme, navigationTheme, ScreenBoundary, useGlyphFonts, useMounted } from '../ui';
+import { appTheme, navigationTheme, PaperIcon, ScreenBoundary, useMounted } from '../ui';
 import { palette } from '../ui/palette';
 import type { RootStackParamList } from './routes';
 import { SignInScreen } from './SignInScreen';
@@ -85,6 +85,9 @@ function PublicPageRoute() {
 
 const documentTitle = { formatter: () => brandText };
 
+/** Paper draws the icons it asks for by name (its back arrow) with the app's own glyphs. */
+const paperSettings = { icon: PaperIcon };
+
 type Props = {
   /** Makes the one client of the process; tests hand in a client with replaced phone services. */
   createApi?: () => TalvaneApi;
@@ -113,7 +116,6 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
   const [theme] = useState(appTheme);
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
-  const fontsReady = useGlyphFonts();
   const mounted = useMounted();
 
   useEffect(() => {
@@ -143,9 +145,9 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        {loading || !fontsReady ? (
+        {loading ? (
           <View style={styles.starting} testID="starting">
             <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
           </View>
