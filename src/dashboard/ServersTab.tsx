@@ -1,12 +1,18 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../api/json';
 import { EmptyState, Glyph, SummaryTile } from '../ui';
 import { freshServer } from '../ui/format';
 import { palette } from '../ui/palette';
-import { listStyles } from './layout';
+import { listStyles, listWindow } from './layout';
 import { greeting, serverList, workspaceCaption } from './overview';
 import { ServerCard } from './ServerCard';
 
@@ -33,6 +39,14 @@ const serverKey = (server: JsonObject, index: number) => `${index}:${textForm(se
 /** The "Моят облак" tab: workspace, greeting, counters and one card per server. */
 export function ServersTab({ overview, banner, refreshControl, onOpenServer, onOrder }: Props) {
   const servers = serverList(overview);
+  // The cards keep one press handler for the list's life and reach the latest owner's through it,
+  // so that a card re-renders only when its server changes.
+  const openServer = useRef(onOpenServer);
+  openServer.current = onOpenServer;
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <ServerCard server={item} onOpen={(server) => openServer.current(server)} />,
+    [],
+  );
   const freshCount = servers.filter(freshServer).length;
 
   const header = (
@@ -79,7 +93,8 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
       refreshControl={refreshControl}
       data={servers}
       keyExtractor={serverKey}
-      renderItem={({ item }) => <ServerCard server={item} onTap={() => onOpenServer(item)} />}
+      renderItem={renderItem}
+      {...listWindow}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={noServers}
