@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -68,7 +68,9 @@ const DomainRow = memo(function DomainRow({
 export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Props) {
   // One press handler for the list's life, forwarding to the latest owner's.
   const openPanel = useRef(onOpenPanel);
-  openPanel.current = onOpenPanel;
+  useEffect(() => {
+    openPanel.current = onOpenPanel;
+  });
   const forward = useCallback((path: string) => openPanel.current(path), []);
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <DomainRow domain={item} onOpenPanel={forward} />,

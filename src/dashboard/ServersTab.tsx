@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -42,7 +42,9 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
   // The cards keep one press handler for the list's life and reach the latest owner's through it,
   // so that a card re-renders only when its server changes.
   const openServer = useRef(onOpenServer);
-  openServer.current = onOpenServer;
+  useEffect(() => {
+    openServer.current = onOpenServer;
+  });
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <ServerCard server={item} onOpen={(server) => openServer.current(server)} />,
     [],

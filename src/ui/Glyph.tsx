@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { filledGlyphs, outlinedGlyphs, type GlyphOutline } from './glyphPaths';
@@ -25,12 +26,16 @@ export type GlyphProps = {
   color?: string;
 };
 
-// Hidden from screen readers: the text or label next to it says what it means.
-const hidden = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants' as const,
-  'aria-hidden': true,
-};
+// Hidden from screen readers: the text or label next to it says what it means. The web's svg
+// element takes only the ARIA attribute.
+const hidden =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : {
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      };
 
 /**
  * One glyph of the app's icon set, outlined by default, drawn as vector paths in a square of
