@@ -80,6 +80,16 @@ const filled = ['cloud', 'grid_view', 'shield'];
 
 type Outline = { box: string; paths: string[] };
 
+/** The view box of every Material Symbols SVG. */
+const symbolsBox = '0 -960 960 960';
+
+/**
+ * The Material Symbols SVGs are the 48 dp optical size, whose strokes are 60 units of the 960-unit
+ * box; at the 24 dp optical size the app's glyphs were designed for (and the icon font drew) they
+ * are 80. Drawing each such outline with a 20-unit stroke of its own colour gives it that weight.
+ */
+const symbolsWeight = 20;
+
 /** The shapes of an SVG file as path data; fails on anything it would not draw faithfully. */
 function readSvg(file: string): Outline {
   const text = readFileSync(file, 'utf8');
@@ -153,6 +163,14 @@ function moduleText(): string {
     'export type GlyphOutline = { readonly box: string; readonly paths: readonly string[] };',
     '',
     ...boxes.map((box, i) => `const box${i} = ${JSON.stringify(box)};`),
+    '',
+    '/**',
+    ' * Width, in units of the view box, of the stroke in the fill colour that brings the outlines of',
+    ' * a view box to the stroke weight of the 24 dp optical size (none: drawn as they are).',
+    ' */',
+    'export const boxWeight: Readonly<Record<string, number>> = {',
+    ...(boxes.includes(symbolsBox) ? [`  [${boxName(symbolsBox)}]: ${symbolsWeight},`] : []),
+    '};',
     '',
     '/** Every glyph of the app, outlined. */',
     'export const outlinedGlyphs = {',

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { filledGlyphs, outlinedGlyphs, type GlyphOutline } from './glyphPaths';
+import { boxWeight, filledGlyphs, outlinedGlyphs, type GlyphOutline } from './glyphPaths';
 import { palette } from './palette';
 
 /** Every glyph the app draws, by its snake_case name. */
@@ -48,6 +48,7 @@ export const Glyph = React.memo(function Glyph({
   color = palette.text,
 }: GlyphProps) {
   const outline = outlineOf(name, filled);
+  const weight = boxWeight[outline.box];
   return (
     <Svg
       width={size}
@@ -57,7 +58,7 @@ export const Glyph = React.memo(function Glyph({
       {...hidden}
     >
       {outline.paths.map((d, i) => (
-        <Path key={i} d={d} fill={color} />
+        <Path key={i} d={d} fill={color} stroke={weight ? color : undefined} strokeWidth={weight} />
       ))}
     </Svg>
   );

@@ -11,6 +11,14 @@ export type GlyphOutline = { readonly box: string; readonly paths: readonly stri
 const box0 = '0 -960 960 960';
 const box1 = '0 0 24 24';
 
+/**
+ * Width, in units of the view box, of the stroke in the fill colour that brings the outlines of
+ * a view box to the stroke weight of the 24 dp optical size (none: drawn as they are).
+ */
+export const boxWeight: Readonly<Record<string, number>> = {
+  [box0]: 20,
+};
+
 /** Every glyph of the app, outlined. */
 export const outlinedGlyphs = {
   add: { box: box0, paths: ['M450-450H200v-60h250v-250h60v250h250v60H510v250h-60v-250Z'] },
