@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'e2e/out/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'e2e/out/*', 'tmp/*'],
   },
   {
     rules: {

@@ -16,6 +16,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { format } from 'prettier';
+
 import { startDemoService } from '../demo/server';
 import { exportNative, exportWeb, root } from '../scripts/expoExport';
 import { dashboard, launch, startup, type DashboardRun, type Startup } from './browser';
@@ -267,7 +269,8 @@ async function main(): Promise<void> {
     table(rows, apps),
     '',
   ].join('\n');
-  writeFileSync(path.join(root, 'bench', 'results.md'), text);
+  const results = path.join(root, 'bench', 'results.md');
+  writeFileSync(results, await format(text, { filepath: results }));
   process.stdout.write(`${text}\n`);
 }
 

@@ -26,6 +26,5 @@ export const listStyles = StyleSheet.create({
 export const listWindow = {
   initialNumToRender: 6,
   maxToRenderPerBatch: 3,
-  updateCellsBatchingPeriod: 32,
   windowSize: 7,
 } as const;
