@@ -1,12 +1,18 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, EmptyState, Glyph } from '../ui';
 import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { listStyles } from './layout';
+import { listStyles, listWindow } from './layout';
 import { domainLine, type DomainLine } from './overview';
 
 type Props = {
@@ -26,9 +32,16 @@ const noDomains = (
 
 const Gap = () => <View style={listStyles.gap} />;
 
-function DomainRow({ line, onOpen }: { line: DomainLine; onOpen: () => void }) {
+const DomainRow = memo(function DomainRow({
+  domain,
+  onOpenPanel,
+}: {
+  domain: JsonObject;
+  onOpenPanel: (path: string) => void;
+}) {
+  const line: DomainLine = domainLine(domain);
   return (
-    <Card onPress={onOpen} contentStyle={styles.content}>
+    <Card onPress={() => onOpenPanel(line.path)} contentStyle={styles.content}>
       <View style={styles.row}>
         <Glyph name="language" size={26} color={palette.cyan} />
         <View style={styles.texts}>
@@ -50,10 +63,20 @@ function DomainRow({ line, onOpen }: { line: DomainLine; onOpen: () => void }) {
       </View>
     </Card>
   );
-}
+});
 
 /** The "Домейни" tab: one row per domain, each opening its server's domain page in the panel. */
 export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Props) {
+  // One press handler for the list's life, forwarding to the latest owner's.
+  const openPanel = useRef(onOpenPanel);
+  useEffect(() => {
+    openPanel.current = onOpenPanel;
+  });
+  const forward = useCallback((path: string) => openPanel.current(path), []);
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <DomainRow domain={item} onOpenPanel={forward} />,
+    [forward],
+  );
   const header = (
     <View style={listStyles.header}>
       {banner}
@@ -74,10 +97,8 @@ export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Pro
       refreshControl={refreshControl}
       data={domains ?? []}
       keyExtractor={(domain, index) => `${index}:${String(domain.host)}`}
-      renderItem={({ item }) => {
-        const line = domainLine(item);
-        return <DomainRow line={line} onOpen={() => onOpenPanel(line.path)} />;
-      }}
+      renderItem={renderItem}
+      {...listWindow}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={noDomains}

@@ -43,7 +43,7 @@ const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props
 
 function show(subject: JsonObject) {
   const onTap = jest.fn();
-  renderScreen(<ServerCard server={subject} onTap={onTap} />);
+  renderScreen(<ServerCard server={subject} onOpen={onTap} />);
   return onTap;
 }
 
@@ -92,7 +92,8 @@ describe('ServerCard', () => {
   });
 
   it('is one tap target: anywhere on it, the hint included, opens the server once per tap', () => {
-    const onTap = show(measured(true, 10, figures));
+    const subject = measured(true, 10, figures);
+    const onTap = show(subject);
     const card = screen.getByRole('button');
     expect(card).toBe(screen.getByRole('button', { name: /Уеб/ }));
     fireEvent.press(screen.getByText('Детайли →'));
@@ -100,5 +101,6 @@ describe('ServerCard', () => {
     fireEvent.press(screen.getByText('12.3%'));
     fireEvent.press(card);
     expect(onTap).toHaveBeenCalledTimes(3);
+    expect(onTap).toHaveBeenLastCalledWith(subject);
   });
 });

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,57 +11,63 @@ import { measuredAt, serverLocation, serverName } from './overview';
 
 type Props = {
   server: JsonObject;
-  onTap: () => void;
+  /** Called with `server` when the card is tapped. */
+  onOpen: (server: JsonObject) => void;
 };
 
 const watchedPill = <Pill label="Наблюдава се" color="green" />;
 const stalePill = <Pill label="Няма текущи данни" color="amber" />;
 
 /** One server of the overview: name, location, whether monitoring is current, and its three figures. */
-export function ServerCard({ server, onTap }: Props) {
-  const fresh = freshServer(server);
-  const data = metricData(server);
-  // A stale measurement is never shown as a figure.
-  const figure = (key: string) => (fresh ? percentage(data[key]) : undefined);
+export const ServerCard = memo(
+  function ServerCard({ server, onOpen }: Props) {
+    const onTap = useCallback(() => onOpen(server), [onOpen, server]);
+    const fresh = freshServer(server);
+    const data = metricData(server);
+    // A stale measurement is never shown as a figure.
+    const figure = (key: string) => (fresh ? percentage(data[key]) : undefined);
 
-  return (
-    <Card onPress={onTap} contentStyle={styles.content}>
-      <View style={styles.column}>
-        <View style={styles.top}>
-          <View style={styles.iconBox}>
-            <Glyph name="dns" size={24} color={palette.cyan} />
+    return (
+      <Card onPress={onTap} contentStyle={styles.content}>
+        <View style={styles.column}>
+          <View style={styles.top}>
+            <View style={styles.iconBox}>
+              <Glyph name="dns" size={24} color={palette.cyan} />
+            </View>
+            {fresh ? watchedPill : stalePill}
           </View>
-          {fresh ? watchedPill : stalePill}
-        </View>
-        <Text variant="titleMedium" style={styles.name}>
-          {serverName(server)}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {serverLocation(server)}
-        </Text>
-        <View style={styles.bars}>
-          <View style={styles.bar}>
-            <MetricBar label="CPU" value={figure('cpu_percent')} color="cyan" />
-          </View>
-          <View style={styles.bar}>
-            <MetricBar label="RAM" value={figure('memory_percent')} color="violet" />
-          </View>
-          <View style={styles.bar}>
-            <MetricBar label="Диск" value={figure('disk_percent')} color="amber" />
-          </View>
-        </View>
-        <View style={styles.bottom}>
-          <Text variant="bodySmall" style={[styles.muted, styles.time]}>
-            {measuredAt(server)}
+          <Text variant="titleMedium" style={styles.name}>
+            {serverName(server)}
           </Text>
-          <Text variant="bodySmall" style={styles.details}>
-            Детайли →
+          <Text variant="bodyMedium" style={styles.muted}>
+            {serverLocation(server)}
           </Text>
+          <View style={styles.bars}>
+            <View style={styles.bar}>
+              <MetricBar label="CPU" value={figure('cpu_percent')} color="cyan" />
+            </View>
+            <View style={styles.bar}>
+              <MetricBar label="RAM" value={figure('memory_percent')} color="violet" />
+            </View>
+            <View style={styles.bar}>
+              <MetricBar label="Диск" value={figure('disk_percent')} color="amber" />
+            </View>
+          </View>
+          <View style={styles.bottom}>
+            <Text variant="bodySmall" style={[styles.muted, styles.time]}>
+              {measuredAt(server)}
+            </Text>
+            <Text variant="bodySmall" style={styles.details}>
+              Детайли →
+            </Text>
+          </View>
         </View>
-      </View>
-    </Card>
-  );
-}
+      </Card>
+    );
+  },
+  // A card depends on its server alone; its press handler only forwards to the current owner.
+  (before, after) => before.server === after.server,
+);
 
 const styles = StyleSheet.create({
   content: { padding: space(4.5) },

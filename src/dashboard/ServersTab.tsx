@@ -1,5 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { textForm, type JsonObject } from '../api/json';
@@ -7,7 +13,7 @@ import { EmptyState, Glyph, SummaryTile } from '../ui';
 import { freshServer } from '../ui/format';
 import { space } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { listStyles } from './layout';
+import { listStyles, listWindow } from './layout';
 import { greeting, serverList, workspaceCaption } from './overview';
 import { ServerCard } from './ServerCard';
 
@@ -34,6 +40,16 @@ const serverKey = (server: JsonObject, index: number) => `${index}:${textForm(se
 /** The "Моят облак" tab: workspace, greeting, counters and one card per server. */
 export function ServersTab({ overview, banner, refreshControl, onOpenServer, onOrder }: Props) {
   const servers = serverList(overview);
+  // The cards keep one press handler for the list's life and reach the latest owner's through it,
+  // so that a card re-renders only when its server changes.
+  const openServer = useRef(onOpenServer);
+  useEffect(() => {
+    openServer.current = onOpenServer;
+  });
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <ServerCard server={item} onOpen={(server) => openServer.current(server)} />,
+    [],
+  );
   const freshCount = servers.filter(freshServer).length;
 
   const header = (
@@ -80,7 +96,8 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
       refreshControl={refreshControl}
       data={servers}
       keyExtractor={serverKey}
-      renderItem={({ item }) => <ServerCard server={item} onTap={() => onOpenServer(item)} />}
+      renderItem={renderItem}
+      {...listWindow}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={noServers}

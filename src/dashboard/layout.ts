@@ -13,3 +13,13 @@ export const listStyles = StyleSheet.create({
   gap: { height: space(3) },
   footer: { marginTop: space(4), alignItems: 'flex-start' },
 });
+
+/**
+ * Windowing of the tab lists: the first screenful and a little more, then a few cards at a time in
+ * a short render-ahead window, so that a fling renders few new cards per frame.
+ */
+export const listWindow = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 3,
+  windowSize: 7,
+} as const;

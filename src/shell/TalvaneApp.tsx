@@ -21,7 +21,7 @@ import { brandText, TalvaneApi } from '../api';
 import { Dashboard } from '../dashboard';
 import { PublicHomeScreen } from '../public-home';
 import { ServerScreen } from '../server';
-import { appTheme, navigationTheme, useGlyphFonts, useMounted } from '../ui';
+import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
 import { palette } from '../ui/palette';
 import { webLinking, type RootStackParamList } from './routes';
 import { SignInScreen } from './SignInScreen';
@@ -72,6 +72,9 @@ const documentTitle = { formatter: () => brandText };
 /** Only a browser has addresses and a Back button of its own; the phones' links are sign-in's. */
 const linking = Platform.OS === 'web' ? webLinking : undefined;
 
+/** Paper draws the icons it asks for by name (its back arrow) with the app's own glyphs. */
+const paperSettings = { icon: PaperIcon };
+
 type Props = {
   /** Makes the one client of the process; tests hand in a client with replaced phone services. */
   createApi?: () => TalvaneApi;
@@ -100,7 +103,6 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
   const [theme] = useState(appTheme);
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
-  const fontsReady = useGlyphFonts();
   const mounted = useMounted();
 
   useEffect(() => {
@@ -130,9 +132,9 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        {loading || !fontsReady ? (
+        {loading ? (
           <View style={styles.starting} testID="starting">
             <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
           </View>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { defaultOrigin, serviceHost } from '../api/settings';
 import { Glyph } from './Glyph';
@@ -28,13 +28,44 @@ const sizes = {
 
 type Size = { width: number; height: number };
 
+const gap = 12;
+const letterSpacing = -1;
+
+/** The font stack the web build draws system text with. */
+const webSystemFont =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+const webWidths = new Map<string, number>();
+
+/**
+ * On the web, the mark's natural size computed from the text's metrics, without laying anything
+ * out; elsewhere none (the mark is measured once laid out, which costs nothing there).
+ */
+function naturalOnWeb(word: string, size: (typeof sizes)['large']): Size | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const key = `${size.font}:${word}`;
+  let textWidth = webWidths.get(key);
+  if (textWidth === undefined) {
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return null;
+    context.font = `700 ${size.font}px ${webSystemFont}`;
+    textWidth = context.measureText(word).width + letterSpacing * [...word].length;
+    webWidths.set(key, textWidth);
+  }
+  return { width: Math.ceil(size.square + gap + textWidth), height: size.square };
+}
+
 /**
  * The brand mark: a red square with the cloud and the service's domain name. It takes only the
  * width it needs; in less space it scales down as a whole, left aligned, and never up.
  */
 export function Brand({ large = false }: { large?: boolean }) {
   const size = large ? sizes.large : sizes.compact;
-  const [natural, setNatural] = useState<Size | null>(null);
+  const name = `${productWord}${brandSuffix()}`;
+  const known = naturalOnWeb(name, size);
+  const [measured, setNatural] = useState<Size | null>(null);
+  const natural = known ?? measured;
+  // Only a width narrower than the mark is kept: in ample room the mark needs no new render.
   const [available, setAvailable] = useState<number | null>(null);
 
   const scale =
@@ -48,9 +79,10 @@ export function Brand({ large = false }: { large?: boolean }) {
       old && old.width === width && old.height === height ? old : { width, height },
     );
   };
-  const onAvailable = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
-
-  const name = `${productWord}${brandSuffix()}`;
+  const onAvailable = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setAvailable(natural && width >= natural.width ? null : width);
+  };
   return (
     <View
       testID="brand"
@@ -69,7 +101,7 @@ export function Brand({ large = false }: { large?: boolean }) {
       <View style={styles.room} pointerEvents="none">
         <View
           testID="brand-mark"
-          onLayout={onNatural}
+          onLayout={known ? undefined : onNatural}
           style={[styles.row, { transform: [{ scale }] }]}
         >
           <View
@@ -102,6 +134,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', transformOrigin: 'left top' },
   square: { backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
-  word: { marginLeft: 12, fontWeight: '700', letterSpacing: -1, color: palette.text },
+  word: { marginLeft: gap, fontWeight: '700', letterSpacing, color: palette.text },
   suffix: { color: palette.red },
 });

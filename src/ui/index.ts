@@ -1,7 +1,7 @@
 export { appTheme, barStyles, cardRadius, navigationTheme } from './theme';
 export { palette, tint } from './palette';
 export type { Role } from './palette';
-export { Glyph, useGlyphFonts } from './Glyph';
+export { Glyph, PaperIcon } from './Glyph';
 export { BarAction } from './BarAction';
 export type { GlyphName, GlyphProps, IconSpec } from './Glyph';
 export { Brand, brandSuffix } from './Brand';

@@ -11,9 +11,11 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, Button } from 'react-native-paper';
 
+import { computeScheme } from '../../scripts/colorScheme';
 import { pressTab, renderScreen } from '../../test-support/render';
 import { Card } from './Card';
 import { palette } from './palette';
+import { scheme, schemeSeed } from './scheme';
 import { appTheme, barStyles, navigationTheme } from './theme';
 
 type Node = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
@@ -45,6 +47,11 @@ describe('appTheme', () => {
     expect(theme.colors.outlineVariant).toBe(palette.track);
     expect(navigationTheme.colors.background).toBe(palette.background);
     expect(barStyles.bottomBarIndicator.backgroundColor).toBe(palette.teal);
+  });
+
+  it('carries the scheme the algorithm derives from the palette teal, every role', () => {
+    expect(schemeSeed).toBe(palette.teal);
+    expect(scheme).toEqual(computeScheme(palette.teal));
   });
 
   it('gives filled buttons a corner radius of 16', () => {

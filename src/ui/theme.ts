@@ -1,11 +1,4 @@
 import {
-  argbFromHex,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
@@ -14,6 +7,7 @@ import type { ViewStyle } from 'react-native';
 import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette } from './palette';
+import { scheme } from './scheme';
 
 /** Filled buttons get this corner radius; Paper's Material 3 buttons are 5 × roundness. */
 const buttonRadius = 16;
@@ -43,18 +37,19 @@ function blend(base: Argb, over: Argb, opacity: number): string {
   return `rgb(${mix(red(base), red(over))}, ${mix(green(base), green(over))}, ${mix(blue(base), blue(over))})`;
 }
 
+/** A `#RRGGBB` text as ARGB. */
+function argbFromHex(hex: string): Argb {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
 /**
  * The app's only theme: Material 3 dark, its colour scheme generated from the `teal` seed by the
- * standard tonal-spot algorithm, with the surface and the screen background taken from the palette.
+ * standard tonal-spot algorithm (computed ahead into `scheme`), with the surface and the screen
+ * background taken from the palette.
  */
-export function appTheme(): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.teal)), true, 0);
-  const argb = (color: DynamicColor) => color.getArgb(scheme);
-  const tone = (color: DynamicColor) => rgb(argb(color));
-  const C = MaterialDynamicColors;
+function buildTheme(): MD3Theme {
+  const tone = (role: keyof typeof scheme) => rgb(scheme[role]);
   const surface = argbFromHex(palette.surface);
-  const primary = argb(C.primary);
-  const onSurface = argb(C.onSurface);
 
   return {
     ...MD3DarkTheme,
@@ -64,50 +59,57 @@ export function appTheme(): MD3Theme {
     roundness: buttonRadius / 5,
     colors: {
       ...MD3DarkTheme.colors,
-      primary: tone(C.primary),
-      onPrimary: tone(C.onPrimary),
-      primaryContainer: tone(C.primaryContainer),
-      onPrimaryContainer: tone(C.onPrimaryContainer),
-      secondary: tone(C.secondary),
-      onSecondary: tone(C.onSecondary),
-      secondaryContainer: tone(C.secondaryContainer),
-      onSecondaryContainer: tone(C.onSecondaryContainer),
-      tertiary: tone(C.tertiary),
-      onTertiary: tone(C.onTertiary),
-      tertiaryContainer: tone(C.tertiaryContainer),
-      onTertiaryContainer: tone(C.onTertiaryContainer),
-      error: tone(C.error),
-      onError: tone(C.onError),
-      errorContainer: tone(C.errorContainer),
-      onErrorContainer: tone(C.onErrorContainer),
+      primary: tone('primary'),
+      onPrimary: tone('onPrimary'),
+      primaryContainer: tone('primaryContainer'),
+      onPrimaryContainer: tone('onPrimaryContainer'),
+      secondary: tone('secondary'),
+      onSecondary: tone('onSecondary'),
+      secondaryContainer: tone('secondaryContainer'),
+      onSecondaryContainer: tone('onSecondaryContainer'),
+      tertiary: tone('tertiary'),
+      onTertiary: tone('onTertiary'),
+      tertiaryContainer: tone('tertiaryContainer'),
+      onTertiaryContainer: tone('onTertiaryContainer'),
+      error: tone('error'),
+      onError: tone('onError'),
+      errorContainer: tone('errorContainer'),
+      onErrorContainer: tone('onErrorContainer'),
       background: palette.background,
-      onBackground: tone(C.onBackground),
+      onBackground: tone('onBackground'),
       surface: palette.surface,
-      onSurface: tone(C.onSurface),
-      surfaceVariant: tone(C.surfaceVariant),
-      onSurfaceVariant: tone(C.onSurfaceVariant),
-      outline: tone(C.outline),
+      onSurface: tone('onSurface'),
+      surfaceVariant: tone('surfaceVariant'),
+      onSurfaceVariant: tone('onSurfaceVariant'),
+      outline: tone('outline'),
       // Paper draws dividers in this colour.
       outlineVariant: palette.track,
-      inverseSurface: tone(C.inverseSurface),
-      inverseOnSurface: tone(C.inverseOnSurface),
-      inversePrimary: tone(C.inversePrimary),
-      shadow: tone(C.shadow),
-      scrim: tone(C.scrim),
-      surfaceDisabled: rgba(onSurface, 0.12),
-      onSurfaceDisabled: rgba(onSurface, 0.38),
-      backdrop: rgba(argb(C.scrim), 0.4),
+      inverseSurface: tone('inverseSurface'),
+      inverseOnSurface: tone('inverseOnSurface'),
+      inversePrimary: tone('inversePrimary'),
+      shadow: tone('shadow'),
+      scrim: tone('scrim'),
+      surfaceDisabled: rgba(scheme.onSurface, 0.12),
+      onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
+      backdrop: rgba(scheme.scrim, 0.4),
       // Raised surfaces: the palette's surface tinted with the scheme's primary, as Material 3 does.
       elevation: {
         level0: 'transparent',
-        level1: blend(surface, primary, 0.05),
-        level2: blend(surface, primary, 0.08),
-        level3: blend(surface, primary, 0.11),
-        level4: blend(surface, primary, 0.12),
-        level5: blend(surface, primary, 0.14),
+        level1: blend(surface, scheme.primary, 0.05),
+        level2: blend(surface, scheme.primary, 0.08),
+        level3: blend(surface, scheme.primary, 0.11),
+        level4: blend(surface, scheme.primary, 0.12),
+        level5: blend(surface, scheme.primary, 0.14),
       },
     },
   };
+}
+
+const theme = buildTheme();
+
+/** The app's only theme (one object, built once). */
+export function appTheme(): MD3Theme {
+  return theme;
 }
 
 /**
@@ -132,7 +134,7 @@ export const barStyles: {
 const adapted = adaptNavigationTheme({
   reactNavigationLight: NavigationLight,
   reactNavigationDark: NavigationDark,
-  materialDark: appTheme(),
+  materialDark: theme,
 });
 
 /** React Navigation's theme matching `appTheme()`: every screen sits on `background`. */

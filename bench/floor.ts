@@ -1,0 +1,74 @@
+/**
+ * Builds the floor: a temporary Expo project holding bench/floor/index.js, sharing this project's
+ * node_modules (so the same lock), exported the way the app is (web, and Android Hermes).
+ */
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { root } from '../scripts/expoExport';
+
+function run(cwd: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`floor: expo ${args.join(' ')}\n${output}`)),
+    );
+  });
+}
+
+/** Exports the floor into `outDir/web` and `outDir/android`; answers the folders. */
+export async function buildFloor(
+  workDir: string,
+  outDir: string,
+): Promise<{ web: string; android: string }> {
+  const project = path.join(workDir, 'floor-project');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  const app = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({
+      name: 'floor',
+      private: true,
+      main: 'index.js',
+      dependencies: app.dependencies,
+    }),
+  );
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+    expo: Record<string, unknown>;
+  };
+  writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ expo: { ...appJson.expo, name: 'Floor', slug: 'floor', plugins: [] } }),
+  );
+  // Expo's default Metro configuration, seeing this project's node_modules through the link.
+  writeFileSync(
+    path.join(project, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  copyFileSync(path.join(__dirname, 'floor', 'index.js'), path.join(project, 'index.js'));
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  const web = path.join(outDir, 'floor-web');
+  const android = path.join(outDir, 'floor-android');
+  await run(project, ['export', '--platform', 'web', '--clear', '--output-dir', web]);
+  await run(project, ['export', '--platform', 'android', '--clear', '--output-dir', android]);
+  rmSync(project, { recursive: true, force: true });
+  return { web, android };
+}
