@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../api/json';
 import { palette } from '../ui/palette';
+import { freshServer } from '../ui/format';
 import { renderScreen } from '../../test-support/render';
 import { ServerCard } from './ServerCard';
 
@@ -43,7 +44,8 @@ const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props
 
 function show(subject: JsonObject) {
   const onTap = jest.fn();
-  renderScreen(<ServerCard server={subject} onOpen={onTap} />);
+  // As the servers tab draws it: freshness judged at the time of the draw.
+  renderScreen(<ServerCard server={subject} fresh={freshServer(subject)} onOpen={onTap} />);
   return onTap;
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, Pill } from '../ui';
-import { freshServer, metricData, percentage } from '../ui/format';
+import { metricData, percentage } from '../ui/format';
 import { space } from '../ui/layout';
 import { palette, tint } from '../ui/palette';
 import { measuredAt, serverLocation, serverName } from './overview';
@@ -12,6 +12,8 @@ import { measuredAt, serverLocation, serverName } from './overview';
 type Props = {
   server: JsonObject;
   /** Called with `server` when the card is tapped. */
+  /** Whether the measurement is current, judged when the list was last drawn (`freshServer`). */
+  fresh: boolean;
   onOpen: (server: JsonObject) => void;
 };
 
@@ -20,9 +22,8 @@ const stalePill = <Pill label="Няма текущи данни" color="amber" /
 
 /** One server of the overview: name, location, whether monitoring is current, and its three figures. */
 export const ServerCard = memo(
-  function ServerCard({ server, onOpen }: Props) {
+  function ServerCard({ server, fresh, onOpen }: Props) {
     const onTap = useCallback(() => onOpen(server), [onOpen, server]);
-    const fresh = freshServer(server);
     const data = metricData(server);
     // A stale measurement is never shown as a figure.
     const figure = (key: string) => (fresh ? percentage(data[key]) : undefined);
@@ -65,8 +66,9 @@ export const ServerCard = memo(
       </Card>
     );
   },
-  // A card depends on its server alone; its press handler only forwards to the current owner.
-  (before, after) => before.server === after.server,
+  // A card depends on its server and on whether its measurement is still current; its press
+  // handler only forwards to the current owner.
+  (before, after) => before.server === after.server && before.fresh === after.fresh,
 );
 
 const styles = StyleSheet.create({

@@ -46,11 +46,23 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
   useEffect(() => {
     openServer.current = onOpenServer;
   });
+  // Whether a measurement is current is judged again at every draw of the tab (each refresh draws
+  // it, whatever its outcome): a new renderItem makes the list ask its cells again, and a card
+  // draws itself again only when its server or its freshness has changed.
+  const fresh = new Set(servers.filter(freshServer));
+  const freshKey = servers.map((server) => (fresh.has(server) ? 1 : 0)).join('');
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <ServerCard server={item} onOpen={(server) => openServer.current(server)} />,
-    [],
+    ({ item }) => (
+      <ServerCard
+        server={item}
+        fresh={freshServer(item)}
+        onOpen={(server) => openServer.current(server)}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- freshKey stands for the clock
+    [freshKey],
   );
-  const freshCount = servers.filter(freshServer).length;
+  const freshCount = fresh.size;
 
   const header = (
     <View style={listStyles.header}>
