@@ -39,8 +39,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Still on React Native's Text, to be moved onto the type scale with their pending rework.
-    files: ['src/ui/Brand.tsx', 'src/ui/ToolTile.tsx', 'src/ui/theme.test.tsx'],
+    // The brand mark is a logotype, not text of the type scale: its size is computed from the room
+    // it has, and its width is read from the same font metrics React Native draws it with.
+    files: ['src/ui/Brand.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

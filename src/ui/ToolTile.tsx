@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';
+import { space } from './layout';
 import { palette, type Role } from './palette';
 
 export type ToolTileProps = {
@@ -24,9 +26,13 @@ export function ToolTile({ title, subtitle, icon, accent, onOpen }: ToolTileProp
       <View style={styles.row}>
         <Glyph name={icon.name} filled={icon.filled} size={28} color={palette[accent]} />
         <Text style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
           {'\n'}
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
         </Text>
         <Glyph name="open_in_new" size={17} color={palette.muted} />
       </View>
@@ -36,7 +42,7 @@ export function ToolTile({ title, subtitle, icon, accent, onOpen }: ToolTileProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginHorizontal: 14 },
-  title: { color: palette.text, fontSize: 16, fontWeight: '700' },
-  subtitle: { color: palette.muted, fontSize: 13, lineHeight: 20 },
+  texts: { flex: 1, marginHorizontal: space(3.5) },
+  title: { color: palette.text, fontWeight: '700' },
+  subtitle: { color: palette.muted, fontSize: 13 },
 });

@@ -8,8 +8,8 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { BottomNavigation, Button } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BottomNavigation, Button, Text } from 'react-native-paper';
 
 import { computeScheme } from '../../scripts/colorScheme';
 import { pressTab, renderScreen } from '../../test-support/render';
