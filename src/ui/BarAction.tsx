@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { Glyph, type GlyphName } from './Glyph';
@@ -12,10 +13,18 @@ interface Props {
 
 /** An app-bar icon button whose tooltip text is also what a screen reader announces. */
 export function BarAction({ glyph, label, onPress }: Props) {
+  // The app bar cross-fades (and turns) its icon whenever the icon given to it changes: one
+  // function per glyph, so that drawing the screen again never animates an unchanged icon.
+  const icon = useCallback(
+    ({ size, color }: { size: number; color: string }) => (
+      <Glyph name={glyph} size={size} color={color} />
+    ),
+    [glyph],
+  );
   return (
     <Tooltip title={label}>
       <Appbar.Action
-        icon={({ size, color }) => <Glyph name={glyph} size={size} color={color} />}
+        icon={icon}
         accessibilityLabel={label}
         color={barStyles.appBarColor}
         onPress={onPress}
