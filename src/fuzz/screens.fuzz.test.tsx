@@ -172,9 +172,8 @@ const cases: ScreenCase[] = [
     verdict: (text) =>
       apiVerdict(text, (document) => {
         if (serverDetailBreaks(document)) return genericFailure;
-        // An answer for another server than the one asked for: how the page takes it is not
-        // this suite's concern.
-        return document.id === 'vps-sof-1' ? null : undefined;
+        // An answer about another server than the one asked for is a failed refresh too.
+        return document.id === 'vps-sof-1' ? null : genericFailure;
       }),
     marker: serviceEntries(serverTemplate() as JsonObject)[0][0],
     render: async (client) => {
