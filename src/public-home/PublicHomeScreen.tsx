@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -21,10 +21,12 @@ import {
   useMounted,
   usePullRefresh,
   type GlyphName,
+  type IconSpec,
 } from '../ui';
 import { failureText } from '../ui/format';
 import { palette } from '../ui/palette';
-import { offerHeadlines, readCatalog, type Catalog } from './catalog';
+import { offerHeadlines, readCatalog, type Catalog, type OfferHeadlines } from './catalog';
+import { catalogRequest } from './catalogAhead';
 import { OfferCard } from './OfferCard';
 import { PlanCard } from './PlanCard';
 
@@ -46,6 +48,19 @@ function glyph(name: GlyphName, color?: string) {
   };
 }
 
+// Made once: a button handed a new icon function draws it anew.
+const refreshGlyph = glyph('refresh');
+const loginGlyph = glyph('login');
+const linkedInGlyph = glyph('business_center');
+const youTubeGlyph = glyph('play_circle_outline', palette.red);
+const facebookGlyph = glyph('facebook', palette.cyan);
+
+const offerIcons: Record<'screenshots' | 'analysis' | 'uptime', IconSpec> = {
+  screenshots: { name: 'devices' },
+  analysis: { name: 'fact_check' },
+  uptime: { name: 'monitor_heart' },
+};
+
 /** The landing screen with the extras, the VPS plans of the public catalogue and the site links. */
 export function PublicHomeScreen({ api, onSignedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -58,7 +73,7 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
   const load = useCallback(
     () =>
       Promise.resolve()
-        .then(() => api.publicCatalog())
+        .then(() => catalogRequest(api))
         .then(readCatalog)
         .then(
           (catalog) => {
@@ -83,31 +98,46 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
   const pullRefresh = usePullRefresh(load);
 
   // The launcher is reached straight from the press, so a browser never takes it for a popup.
-  const open = (start: () => Promise<void>) => {
-    let opening: Promise<void>;
-    try {
-      opening = start();
-    } catch (failure) {
-      opening = Promise.reject(failure);
-    }
-    opening.catch((failure: unknown) => {
-      if (mounted()) showError(messages, failureText(failure));
-    });
-  };
-  const contact = (path: string) => open(() => api.openPublic(path));
-  const external = (url: string) => open(() => api.openExternal(url));
+  const open = useCallback(
+    (start: () => Promise<void>) => {
+      let opening: Promise<void>;
+      try {
+        opening = start();
+      } catch (failure) {
+        opening = Promise.reject(failure);
+      }
+      opening.catch((failure: unknown) => {
+        if (mounted()) showError(messages, failureText(failure));
+      });
+    },
+    [messages, mounted],
+  );
+  const contact = useCallback((path: string) => open(() => api.openPublic(path)), [api, open]);
+  const external = useCallback((url: string) => open(() => api.openExternal(url)), [api, open]);
+  const configure = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
+  const signIn = useMemo(
+    () => (onSignedIn ? () => navigation.navigate('SignIn') : undefined),
+    [onSignedIn, navigation],
+  );
 
   const headlines = offerHeadlines(state.catalog);
   const plans = state.catalog ? state.catalog.services : [];
   const pushed = !onSignedIn && navigation.canGoBack();
 
+  // The parts that a load does not change are made once, so that a load draws only what it changed.
+  const title = useMemo(() => <Brand large={false} />, []);
+  const actions = useMemo(
+    () => <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />,
+    [load],
+  );
+  const hero = useMemo(() => <Hero onSignIn={signIn} />, [signIn]);
+  const links = useMemo(
+    () => <SiteLinks contact={contact} external={external} />,
+    [contact, external],
+  );
+
   return (
-    <Screen
-      messages={messages}
-      title={<Brand large={false} />}
-      back={pushed}
-      actions={<BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />}
-    >
+    <Screen messages={messages} title={title} back={pushed} actions={actions}>
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -115,7 +145,7 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
         refreshControl={pullRefresh}
       >
         <View style={styles.column}>
-          <Hero onSignIn={onSignedIn ? () => navigation.navigate('SignIn') : undefined} />
+          {hero}
 
           <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
             Включено без доплащане
@@ -123,26 +153,10 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
           <Text variant="bodyMedium" style={styles.muted}>
             „Тест секюрити“ към всеки акаунт — за потвърдените сайтове на вашите VPS.
           </Text>
-          <OfferCard
-            icon={{ name: 'devices' }}
-            accent="cyan"
-            headline={headlines.screenshots}
-            title="Скрийншотове с ShotSentry"
-            description="Desktop, Android, iOS и таблет. Браузърни снимки ежедневно и при заявка."
-          />
-          <OfferCard
-            icon={{ name: 'fact_check' }}
-            accent="violet"
-            headline={headlines.analysis}
-            title={`${analysisName} анализ`}
-            description="HTTPS, DNS, сигурност, SEO и техническо състояние с подробен отчет."
-          />
-          <OfferCard
-            icon={{ name: 'monitor_heart' }}
-            accent="amber"
-            headline={headlines.uptime}
-            title="Безплатен Uptime"
-            description="Наблюдение на достъпността приблизително на всеки 5 минути с история на резултатите."
+          <Offers
+            screenshots={headlines.screenshots}
+            analysis={headlines.analysis}
+            uptime={headlines.uptime}
           />
           <Text variant="bodySmall" style={styles.muted}>
             До 30 потвърдени домейна на акаунт. Мобилните и таблетните изгледи са браузърни
@@ -166,7 +180,7 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
               <ErrorBanner message={state.error} />
               <Button
                 mode="text"
-                icon={glyph('refresh')}
+                icon={refreshGlyph}
                 style={styles.retry}
                 onPress={() => void load()}
               >
@@ -175,60 +189,84 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
             </View>
           ) : null}
           {plans.map((plan, index) => (
-            <PlanCard
-              key={index}
-              plan={plan}
-              onConfigure={(path) => void panel(messages, api, path)}
-            />
+            <PlanCard key={index} plan={plan} onConfigure={configure} />
           ))}
-          <Text variant="bodySmall" style={styles.muted}>
-            Софтуерът, обновленията и архивите се поддържат от клиента. AI абонаментите и API
-            използването се плащат при съответния доставчик.
-          </Text>
-
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
-            Talvane навсякъде
-          </Text>
-          <View style={styles.row}>
-            <Button
-              mode="outlined"
-              icon={glyph('business_center')}
-              onPress={() => external(linkedInPage)}
-            >
-              LinkedIn
-            </Button>
-            <Button
-              mode="outlined"
-              icon={glyph('play_circle_outline', palette.red)}
-              onPress={() => external(youTubePage)}
-            >
-              YouTube
-            </Button>
-            <Button
-              mode="outlined"
-              icon={glyph('facebook', palette.cyan)}
-              onPress={() => external(facebookPage)}
-            >
-              Facebook
-            </Button>
-          </View>
-          <View style={styles.row}>
-            <Button mode="text" onPress={() => contact('/contact')}>
-              Контакти
-            </Button>
-            <Button mode="text" onPress={() => contact('/services')}>
-              Услуги и цени
-            </Button>
-            <Button mode="text" onPress={() => contact('/privacy')}>
-              Поверителност
-            </Button>
-          </View>
-          <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
-            {`${brandText} · Версия ${appVersion}`}
-          </Text>
+          {links}
         </View>
       </ScrollView>
     </Screen>
+  );
+}
+
+/** The three offer cards, drawn anew only when their headlines change. */
+const Offers = memo(function Offers({ screenshots, analysis, uptime }: OfferHeadlines) {
+  return (
+    <>
+      <OfferCard
+        icon={offerIcons.screenshots}
+        accent="cyan"
+        headline={screenshots}
+        title="Скрийншотове с ShotSentry"
+        description="Desktop, Android, iOS и таблет. Браузърни снимки ежедневно и при заявка."
+      />
+      <OfferCard
+        icon={offerIcons.analysis}
+        accent="violet"
+        headline={analysis}
+        title={`${analysisName} анализ`}
+        description="HTTPS, DNS, сигурност, SEO и техническо състояние с подробен отчет."
+      />
+      <OfferCard
+        icon={offerIcons.uptime}
+        accent="amber"
+        headline={uptime}
+        title="Безплатен Uptime"
+        description="Наблюдение на достъпността приблизително на всеки 5 минути с история на резултатите."
+      />
+    </>
+  );
+});
+
+type SiteLinksProps = { contact: (path: string) => void; external: (url: string) => void };
+
+/** Everything below the plans: the note, the company's pages, the site's links and the footer. */
+function SiteLinks({ contact, external }: SiteLinksProps) {
+  return (
+    <>
+      <Text variant="bodySmall" style={styles.muted}>
+        Софтуерът, обновленията и архивите се поддържат от клиента. AI абонаментите и API
+        използването се плащат при съответния доставчик.
+      </Text>
+
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
+        Talvane навсякъде
+      </Text>
+      <View style={styles.row}>
+        <Button mode="outlined" icon={linkedInGlyph} onPress={() => external(linkedInPage)}>
+          LinkedIn
+        </Button>
+        <Button mode="outlined" icon={youTubeGlyph} onPress={() => external(youTubePage)}>
+          YouTube
+        </Button>
+        <Button mode="outlined" icon={facebookGlyph} onPress={() => external(facebookPage)}>
+          Facebook
+        </Button>
+      </View>
+      <View style={styles.row}>
+        <Button mode="text" onPress={() => contact('/contact')}>
+          Контакти
+        </Button>
+        <Button mode="text" onPress={() => contact('/services')}>
+          Услуги и цени
+        </Button>
+        <Button mode="text" onPress={() => contact('/privacy')}>
+          Поверителност
+        </Button>
+      </View>
+      <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
+        {`${brandText} · Версия ${appVersion}`}
+      </Text>
+    </>
   );
 }
 
@@ -261,7 +299,7 @@ function Hero({ onSignIn }: { onSignIn?: () => void }) {
         {onSignIn ? (
           <Button
             mode="contained"
-            icon={glyph('login')}
+            icon={loginGlyph}
             style={styles.signIn}
             labelStyle={styles.signInLabel}
             onPress={onSignIn}

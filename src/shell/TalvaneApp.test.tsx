@@ -26,6 +26,7 @@ function start(options: { store?: MemoryStore; authSession?: ScriptedAuthSession
 }
 
 const apiRequests = () => demo.control.log().filter((r) => r.path.startsWith('/api/'));
+const catalogRequests = () => demo.control.log().filter((r) => r.path === '/catalog.json');
 const signedInStore = () => new MemoryStore({ [sessionKey]: demo.control.issueToken('customer') });
 
 /** The stack holds the home alone, so going back leaves the app. */
@@ -46,6 +47,8 @@ describe('TalvaneApp', () => {
     homeOnly(navigation);
     expect(apiRequests()).toEqual([]);
     expect(api.onExpired).toEqual(expect.any(Function));
+    await waitFor(() => expect(screen.getAllByText('Конфигурирай VPS').length).toBeGreaterThan(0));
+    expect(catalogRequests()).toHaveLength(1);
   });
 
   it('shows the dashboard for a stored token without asking the service first', async () => {
@@ -57,6 +60,23 @@ describe('TalvaneApp', () => {
     const [first] = apiRequests();
     expect(first.path).toBe(overviewPath);
     expect(first.headers.authorization).toBe(`Bearer ${token}`);
+    expect(catalogRequests()).toEqual([]);
+  });
+
+  it('sends the first public home its one catalogue request, a failure shown there', async () => {
+    demo.control.fault('/catalog.json', { kind: 'status', status: 500 }, 1);
+    const { screen } = start();
+
+    expect(
+      await screen.findByText(
+        'Не може да се заредят плановете. Проверете връзката и опитайте отново.',
+      ),
+    ).toBeTruthy();
+    expect(catalogRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Опитайте отново' }));
+    await waitFor(() => expect(screen.getAllByText('Конфигурирай VPS').length).toBeGreaterThan(0));
+    expect(catalogRequests()).toHaveLength(2);
   });
 
   it('shows the public home without a message when the store cannot be read', async () => {

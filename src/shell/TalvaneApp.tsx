@@ -19,7 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { brandText, TalvaneApi } from '../api';
 import { Dashboard } from '../dashboard';
-import { PublicHomeScreen } from '../public-home';
+import { PublicHomeScreen, requestCatalogAhead } from '../public-home';
 import { ServerScreen } from '../server';
 import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
 import { palette } from '../ui/palette';
@@ -111,6 +111,8 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
       if (mounted()) setSignedIn(false);
     }).then((found) => {
       if (!mounted()) return;
+      // The public home comes next: its catalogue is asked for while the screen is being built.
+      if (!found) requestCatalogAhead(api);
       setSignedIn(found);
       setLoading(false);
     });
