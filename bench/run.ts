@@ -39,6 +39,16 @@ function files(dir: string): string[] {
     .filter((file) => statSync(file).isFile());
 }
 
+/** Heading of the results file's history: rows of before and after, kept across runs. */
+const historyHeading = '## History';
+
+/** The history section of the results file as it stands, or a new one. */
+function history(results: string): string {
+  const text = existsSync(results) ? readFileSync(results, 'utf8') : '';
+  const at = text.indexOf(`\n${historyHeading}\n`);
+  return at >= 0 ? text.slice(at + 1) : `${historyHeading}\n`;
+}
+
 type Sizes = { jsRaw: number; jsGzip: number; fonts: number; assets: number; hermes: number };
 
 function sizes(webDir: string, hermesFile: string | null): Sizes {
@@ -260,6 +270,7 @@ async function main(): Promise<void> {
     });
   }
 
+  const results = path.join(root, 'bench', 'results.md');
   const text = [
     '# Benchmark results',
     '',
@@ -268,8 +279,8 @@ async function main(): Promise<void> {
     '',
     table(rows, apps),
     '',
+    history(results),
   ].join('\n');
-  const results = path.join(root, 'bench', 'results.md');
   writeFileSync(results, await format(text, { filepath: results }));
   process.stdout.write(`${text}\n`);
 }

@@ -5,6 +5,7 @@ import { journey } from './journey';
 import { until } from './visit';
 
 journey('the administrator-only owner gets the administration home and no domains', async (v) => {
+  await v.stillClockForPictures();
   await v.open();
   await v.signIn('admin');
   await v.sees('Администрация', 'admin@talvane-demo.bg', 'Админ панел', 'Клиенти');

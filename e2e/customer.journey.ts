@@ -30,13 +30,14 @@ async function tileFigure(v: Visit, label: string): Promise<string> {
 }
 
 journey('a customer signs in through the popup and sees every screen with live data', async (v) => {
+  await v.stillClockForPictures();
   const overview = await v.document<{ servers: Server[] }>('customer', '/overview');
   const { domains } = await v.document<{ domains: { host: string }[] }>('customer', '/domains');
   const security = await v.document<{ domains: { host: string }[]; servers: unknown[] }>(
     'customer',
     '/test-security',
   );
-  const now = Date.now() / 1000;
+  const now = v.serviceNow();
   const fresh = overview.servers.filter(
     (s) => s.metrics?.fresh === true && now - (s.metrics.checked_at ?? 0) <= 240,
   );

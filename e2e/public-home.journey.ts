@@ -9,6 +9,7 @@ interface Plan {
 }
 
 journey('a visitor sees the plans of the catalogue and opens a purchase page', async (v) => {
+  await v.stillClockForPictures();
   const response = await fetch(`${v.origin}/catalog.json`);
   const { services } = (await response.json()) as { services: Plan[] };
   assert.ok(services.length > 1, 'the demo catalogue has plans');

@@ -14,6 +14,12 @@ export const apiPrefix = '/api/mobile/v1';
 
 const phoneCentre = { x: 195, y: 420 };
 
+/**
+ * The moment the README's screenshots show (00:23 on 21 December 2026 in Sofia): both clocks stand
+ * still there while they are taken, so that the pictures of two builds compare pixel by pixel.
+ */
+export const pictureTime = 1797805380;
+
 /** Where screenshots go: always under e2e/out/shots, and also under docs/ when asked to. */
 export interface ShotSettings {
   outDir: string;
@@ -207,6 +213,24 @@ export class Visit {
       .last()
       .getByRole('button', { name, exact: true });
   }
+
+  /**
+   * When the journey writes the README's screenshots, stops the service's clock and the page's at
+   * `pictureTime` (timers still run), so that figures and clock lines are the same in every run.
+   */
+  async stillClockForPictures(): Promise<void> {
+    if (!this.shots.docsDir) return;
+    this.control.setClock(pictureTime);
+    await this.context.clock.setFixedTime(pictureTime * 1000);
+    this.stillAt = pictureTime;
+  }
+
+  /** The service's clock in Unix seconds, as its documents are dated. */
+  serviceNow(): number {
+    return this.stillAt ?? Date.now() / 1000;
+  }
+
+  private stillAt: number | null = null;
 
   /** A screenshot of the app's page at phone size, once fonts and transitions have settled. */
   async shot(name: string): Promise<void> {

@@ -6,6 +6,9 @@
  *   icon.png             1024 × 1024, opaque: the store and home-screen icon (the phone rounds it)
  *   adaptive-icon.png    1024 × 1024, the glyph alone on a transparent canvas inside the safe zone
  *                        of an adaptive icon; its background colour is set in app.json
+ *   monochrome-icon.png  1024 × 1024, the adaptive icon's monochrome layer for Android's themed
+ *                        icons: the glyph's silhouette in one colour, as large and where the
+ *                        foreground has it
  *   splash-icon.png      the mark with transparent corners, centred on the splash background
  *   favicon.png          48 × 48, the mark for the browser tab
  *
@@ -110,10 +113,15 @@ function opaquePng(drawing: string, width: number): Buffer {
 
 function main(): void {
   const mark = svg({ tile: 'rounded', glyph: Math.round(canvas * glyphRatio) });
+  const glyphAlone = svg({ tile: 'none', glyph: adaptiveGlyph });
   const pictures: [string, Buffer | string][] = [
     ['brand-mark.svg', mark],
     ['icon.png', opaquePng(svg({ tile: 'full', glyph: Math.round(canvas * glyphRatio) }), canvas)],
-    ['adaptive-icon.png', png(svg({ tile: 'none', glyph: adaptiveGlyph }), canvas)],
+    ['adaptive-icon.png', png(glyphAlone, canvas)],
+    // A themed icon keeps only the alpha of its monochrome layer and tints it with the wallpaper's
+    // colours. The foreground already is the glyph alone in one colour, so both layers are the
+    // same drawing; two files let the foreground gain colours without the themed icon taking them.
+    ['monochrome-icon.png', png(glyphAlone, canvas)],
     ['splash-icon.png', png(mark, canvas)],
     ['favicon.png', png(mark, 48)],
   ];

@@ -1,7 +1,8 @@
 /**
- * What the phones would ship: generates the native projects from app.json with
- * `expo prebuild --no-install` in a temporary copy of the project (offline; the template comes from
- * the npm cache or registry) and reads the Android manifest, resources and the iOS Info.plist.
+ * What the phones would ship: generates the native projects from app.json and the project's config
+ * plugins with `expo prebuild --no-install` in a temporary copy of the project (offline; the
+ * template comes from the npm cache or registry) and reads the Android manifest and resources, the
+ * iOS Info.plist, privacy manifest and Xcode project, and the committed pictures.
  *
  *   npm run native:check
  */
@@ -19,9 +20,10 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
 
 import plist, { type PlistObject } from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { palette } from '../src/ui/palette';
 
@@ -31,7 +33,10 @@ type AppConfig = {
   scheme: string;
   backgroundColor: string;
   ios: { bundleIdentifier: string };
-  android: { package: string; adaptiveIcon: { foregroundImage: string } };
+  android: {
+    package: string;
+    adaptiveIcon: { foregroundImage: string; monochromeImage: string };
+  };
 };
 const app = (JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as { expo: AppConfig })
   .expo;
@@ -67,9 +72,88 @@ function pngHeader(file: string): { width: number; height: number; alpha: boolea
   };
 }
 
+function paeth(left: number, up: number, corner: number): number {
+  const estimate = left + up - corner;
+  const [toLeft, toUp, toCorner] = [left, up, corner].map((value) => Math.abs(estimate - value));
+  if (toLeft <= toUp && toLeft <= toCorner) return left;
+  return toUp <= toCorner ? up : corner;
+}
+
+/** A PNG's pixels as RGBA bytes, row after row: 8-bit RGBA without interlacing, as resvg writes. */
+function pngPixels(file: string): { width: number; height: number; rgba: Buffer } {
+  const data = readFileSync(file);
+  const { width, height } = pngHeader(file);
+  assert.deepEqual([data[24], data[25], data[28]], [8, 6, 0], `${file} is 8-bit RGBA, in rows`);
+  const compressed: Buffer[] = [];
+  for (let at = 8; at < data.length; at += 12 + data.readUInt32BE(at)) {
+    if (data.toString('latin1', at + 4, at + 8) === 'IDAT') {
+      compressed.push(data.subarray(at + 8, at + 8 + data.readUInt32BE(at)));
+    }
+  }
+  const filtered = inflateSync(Buffer.concat(compressed));
+  const stride = width * 4;
+  const rgba = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = filtered[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const at = y * stride + x;
+      const left = x >= 4 ? rgba[at - 4] : 0;
+      const up = y > 0 ? rgba[at - stride] : 0;
+      const corner = x >= 4 && y > 0 ? rgba[at - stride - 4] : 0;
+      const predicted =
+        filter === 1
+          ? left
+          : filter === 2
+            ? up
+            : filter === 3
+              ? (left + up) >> 1
+              : filter === 4
+                ? paeth(left, up, corner)
+                : 0;
+      rgba[at] = (filtered[y * (stride + 1) + 1 + x] + predicted) & 0xff;
+    }
+  }
+  return { width, height, rgba };
+}
+
+type AccessedApis = Record<string, string[]>;
+
+/** The required-reason API categories of a privacy manifest, each with its reasons, sorted. */
+function accessedApis(manifest: PlistObject, into: AccessedApis = {}): AccessedApis {
+  for (const entry of (manifest.NSPrivacyAccessedAPITypes ?? []) as PlistObject[]) {
+    const category = entry.NSPrivacyAccessedAPIType as string;
+    const reasons = new Set([
+      ...(into[category] ?? []),
+      ...(entry.NSPrivacyAccessedAPITypeReasons as string[]),
+    ]);
+    into[category] = [...reasons].sort();
+  }
+  return into;
+}
+
+/**
+ * The privacy manifests that the installed packages carry in their own folders (React Native's
+ * and its bundled libraries', the Expo modules'), whose pods put them into the app; packages
+ * nested in another package's node_modules are left out, as autolinking does not link them. Every
+ * manifest found counts: a package with one that the app does not link would be named here.
+ */
+function dependencyPrivacyManifests(): string[] {
+  const found: string[] = [];
+  const modules = path.join(root, 'node_modules');
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory() && entry.name !== 'node_modules') walk(full);
+      else if (entry.isFile() && entry.name.endsWith('.xcprivacy')) found.push(full);
+    }
+  };
+  walk(modules);
+  return found;
+}
+
 before(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'talvane-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets']) {
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
     cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
@@ -170,24 +254,57 @@ describe('the Android project', () => {
     assert.match(read(path.join(values, 'styles.xml')), /@color\/activityBackground/);
   });
 
-  it('has an adaptive icon on the brand red and a splash screen of its own', () => {
+  it('has an adaptive icon on the brand red, with a layer for themed icons, and a splash screen', () => {
     const values = path.join(android('res', 'values'), 'colors.xml');
     assert.equal(resource(values, 'color', 'iconBackground'), palette.red);
     assert.equal(resource(values, 'color', 'splashscreen_background'), palette.background);
-    assert.match(
-      read(android('res', 'mipmap-anydpi-v26', 'ic_launcher.xml')),
-      /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
-    );
+    for (const icon of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const layers = read(android('res', 'mipmap-anydpi-v26', icon));
+      assert.match(layers, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+      assert.match(
+        layers,
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/,
+        `${icon} has a monochrome layer`,
+      );
+    }
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       assert.ok(
         existsSync(android('res', `mipmap-${density}`, 'ic_launcher_foreground.webp')),
         `foreground at ${density}`,
       );
       assert.ok(
+        existsSync(android('res', `mipmap-${density}`, 'ic_launcher_monochrome.webp')),
+        `monochrome layer at ${density}`,
+      );
+      assert.ok(
         existsSync(android('res', `drawable-${density}`, 'splashscreen_logo.png')),
         `splash logo at ${density}`,
       );
     }
+  });
+
+  it("is the brand's red in the task switcher", () => {
+    const values = android('res', 'values');
+    assert.equal(resource(path.join(values, 'colors.xml'), 'color', 'colorPrimary'), palette.red);
+    assert.match(
+      read(path.join(values, 'styles.xml')),
+      /<item name="colorPrimary">@color\/colorPrimary<\/item>/,
+    );
+  });
+
+  it("offers Bulgarian, and only Bulgarian, in the system's language settings for the app", async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    assert.equal(
+      (application.$ as Record<string, string | undefined>)['android:localeConfig'],
+      '@xml/locales_config',
+    );
+    const config = (await XML.readXMLAsync({
+      path: android('res', 'xml', 'locales_config.xml'),
+    })) as { 'locale-config'?: { locale?: { $: Record<string, string> }[] } };
+    assert.deepEqual(
+      (config['locale-config']?.locale ?? []).map((locale) => locale.$['android:name']),
+      ['bg'],
+    );
   });
 });
 
@@ -204,6 +321,65 @@ describe('the iOS project', () => {
     assert.equal(info.UIUserInterfaceStyle, 'Dark');
     const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
     assert.deepEqual(usage, []);
+  });
+
+  it('is a Bulgarian app, developed in Bulgarian', () => {
+    assert.equal(info.CFBundleDevelopmentRegion, 'bg');
+    assert.deepEqual(info.CFBundleLocalizations, ['bg']);
+    const project = read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+    assert.match(project, /developmentRegion = bg;/);
+    assert.match(project, /knownRegions = \([^)]*\sbg,/, 'bg is a known region');
+  });
+
+  it('declares that it uses no encryption beyond the exempt kinds', () => {
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+  });
+
+  it('declares the required-reason APIs of its native libraries, and collects nothing for tracking', () => {
+    const privacy = plist.parse(
+      read(path.join(work, 'ios', iosName, 'PrivacyInfo.xcprivacy')),
+    ) as PlistObject;
+    const libraries = dependencyPrivacyManifests();
+    assert.ok(
+      libraries.some((file) =>
+        file.endsWith(path.join('React', 'Resources', 'PrivacyInfo.xcprivacy')),
+      ),
+      "React Native's own privacy manifest is among the libraries'",
+    );
+    const needed: AccessedApis = {};
+    for (const file of libraries) accessedApis(plist.parse(read(file)) as PlistObject, needed);
+    assert.deepEqual(accessedApis(privacy), needed);
+
+    assert.equal(privacy.NSPrivacyTracking, false);
+    assert.deepEqual(privacy.NSPrivacyTrackingDomains, []);
+    // What leaves the phone is the sign-in token and the requests for the user's own account: the
+    // account's identity, used to serve that account and for nothing else.
+    const collected = (privacy.NSPrivacyCollectedDataTypes as PlistObject[]).map((type) => ({
+      ...type,
+    }));
+    assert.deepEqual(collected, [
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeUserID',
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    ]);
+  });
+
+  it('copies the privacy manifest into the app', () => {
+    const project = read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+    const reference = new RegExp(
+      `(\\w+) /\\* PrivacyInfo\\.xcprivacy \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${iosName}/PrivacyInfo\\.xcprivacy"?;`,
+    ).exec(project)?.[1];
+    assert.ok(reference, 'a file reference to the privacy manifest');
+    const buildFile = new RegExp(
+      `(\\w+) /\\* [^*]+ \\*/ = \\{isa = PBXBuildFile; fileRef = ${reference}\\b`,
+    ).exec(project)?.[1];
+    assert.ok(buildFile, 'the privacy manifest is built');
+    const resources =
+      /isa = PBXResourcesBuildPhase;[^}]*?files = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    assert.match(resources, new RegExp(`\\b${buildFile}\\b`), 'among the copied resources');
   });
 
   it('is the bundle of app.json', () => {
@@ -240,16 +416,43 @@ describe('the iOS project', () => {
 });
 
 describe('the committed pictures', () => {
-  it('are the sizes the stores want: an opaque icon, a transparent adaptive foreground', () => {
+  it('are the sizes the stores want: an opaque icon, transparent adaptive-icon layers', () => {
     assert.deepEqual(pngHeader(path.join(root, 'assets', 'icon.png')), {
       width: 1024,
       height: 1024,
       alpha: false,
     });
-    assert.deepEqual(pngHeader(path.join(root, app.android.adaptiveIcon.foregroundImage)), {
-      width: 1024,
-      height: 1024,
-      alpha: true,
-    });
+    for (const layer of [
+      app.android.adaptiveIcon.foregroundImage,
+      app.android.adaptiveIcon.monochromeImage,
+    ]) {
+      assert.deepEqual(pngHeader(path.join(root, layer)), {
+        width: 1024,
+        height: 1024,
+        alpha: true,
+      });
+    }
+  });
+
+  it("have a monochrome layer that is the foreground's silhouette in one colour, in the safe zone", () => {
+    const layer = pngPixels(path.join(root, app.android.adaptiveIcon.monochromeImage));
+    const foreground = pngPixels(path.join(root, app.android.adaptiveIcon.foregroundImage));
+    // The launcher keeps a circle of 66 of the layer's 108 units for sure.
+    const safe = (layer.width * 33) / 108;
+    const colours = new Set<string>();
+    let outside = 0;
+    let reshaped = 0;
+    for (let pixel = 0; pixel < layer.width * layer.height; pixel++) {
+      const at = pixel * 4;
+      if (layer.rgba[at + 3] !== foreground.rgba[at + 3]) reshaped++;
+      if (layer.rgba[at + 3] === 0) continue;
+      colours.add(layer.rgba.toString('hex', at, at + 3));
+      const x = (pixel % layer.width) + 0.5 - layer.width / 2;
+      const y = Math.floor(pixel / layer.width) + 0.5 - layer.height / 2;
+      if (Math.hypot(x, y) > safe) outside++;
+    }
+    assert.equal(colours.size, 1, `one colour, not ${[...colours].slice(0, 5).join(', ')}`);
+    assert.equal(outside, 0, 'no pixel outside the safe circle');
+    assert.equal(reshaped, 0, "pixels where the foreground's shape and place are not kept");
   });
 });

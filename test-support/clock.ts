@@ -24,10 +24,13 @@ export function fakeTicks(): void {
 const realHrtime = process.hrtime.bigint;
 const elapsedSince = (start: bigint) => Number(realHrtime() - start) / 1e6;
 
-/** Lets pending I/O and the renders it causes run once. */
+/**
+ * Lets pending I/O, short timers (an animation's end arrives on one) and the renders they cause run,
+ * inside act so that React applies their updates.
+ */
 async function turn(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   });
 }
 

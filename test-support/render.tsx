@@ -1,7 +1,14 @@
 // Renders screens inside the app's providers for React Native Testing Library.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  userEvent,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -91,14 +98,14 @@ export function Providers({
  * Renders `element` as the Home screen of the app's stack, inside the app's providers. `rerender`
  * of the result takes a new Home element and keeps the providers.
  */
-export function renderScreen(
+export async function renderScreen(
   element: React.ReactElement,
   options: RenderScreenOptions = {},
-): RenderResult {
-  const result = render(<Providers routes={options.routes}>{element}</Providers>);
+): Promise<RenderResult> {
+  const result = await render(<Providers routes={options.routes}>{element}</Providers>);
   const rerender = (next: React.ReactElement) =>
     result.rerender(<Providers routes={options.routes}>{next}</Providers>);
-  return { ...result, rerender, update: rerender };
+  return { ...result, rerender };
 }
 
 /** Lets pending promises and the renders they cause settle. */
@@ -120,15 +127,33 @@ export const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
  * Presses the bottom-bar tab named `label`. Paper's bottom bar ignores touches until it has been
  * laid out, which never happens by itself in tests, so the bar first gets a layout event.
  */
-export function pressTab(screen: RenderResult, label: string): void {
+export async function pressTab(screen: RenderResult, label: string): Promise<void> {
   const tab = screen.getByRole(tabRole, { name: label });
   for (let node: Element | null = tab.parent; node; node = node.parent) {
     if (node.props.pointerEvents === 'none' && typeof node.props.onLayout === 'function') {
-      act(() => {
-        node!.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+      const layout = node.props.onLayout as (event: unknown) => void;
+      await act(() => {
+        layout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
       });
       break;
     }
   }
-  fireEvent.press(screen.getByRole(tabRole, { name: label }));
+  await fireEvent.press(screen.getByRole(tabRole, { name: label }));
+}
+
+/** The list that the user pulls down to refresh: the screen's one scroll view with a pull control. */
+export function pullable(screen: Pick<RenderResult, 'container'>): Element {
+  const lists = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+  expect(lists).toHaveLength(1);
+  return lists[0];
+}
+
+/** Whether the pull indicator shows, as the list hands it to the native control. */
+export function pulling(screen: Pick<RenderResult, 'container'>): boolean {
+  return pullable(screen).props.refreshControl.props.refreshing;
+}
+
+/** Pulls the screen's list down, as a user asks for a reload. */
+export async function pull(screen: Pick<RenderResult, 'container'>): Promise<void> {
+  await userEvent.setup().pullToRefresh(pullable(screen));
 }

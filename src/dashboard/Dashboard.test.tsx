@@ -1,18 +1,19 @@
 import {
-  act,
   configure,
   fireEvent,
   waitFor,
+  within,
   type RenderResult,
 } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { sessionKey } from '../api';
 import type { DemoAccount, Fault } from '../../demo/types';
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { fakeTicks, idle, tick, until } from '../../test-support/clock';
-import { pressTab, renderScreen } from '../../test-support/render';
+import { pressTab, pull, pulling, renderScreen, tabRole } from '../../test-support/render';
+import { appTheme } from '../ui/theme';
 import { Dashboard } from './Dashboard';
 
 const demo = demoServiceForFile();
@@ -48,16 +49,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function show(account: DemoAccount = 'customer') {
+async function show(account: DemoAccount = 'customer') {
   const made = makeApi(demo, { account });
   const onSignedOut = jest.fn();
-  const screen = renderScreen(<Dashboard api={made.api} onSignedOut={onSignedOut} />);
+  const screen = await renderScreen(<Dashboard api={made.api} onSignedOut={onSignedOut} />);
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   return { ...made, onSignedOut, screen, press };
 }
 
 const spinning = (screen: RenderResult) => screen.queryByLabelText('Зареждане') !== null;
-const pullControl = (screen: RenderResult) => screen.UNSAFE_getByType(RefreshControl);
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const figures = { cpu_percent: 10, memory_percent: 20, disk_percent: 30 };
@@ -90,10 +90,10 @@ function threeServers() {
 describe('Dashboard: loading', () => {
   it('asks for the overview first and for the domains only after it has arrived', async () => {
     fault(overviewPath, { kind: 'slow', ms: 300 });
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     expect(spinning(screen)).toBe(true);
     await waitFor(() => expect(requested()).toEqual([overviewPath]));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await idle(150);
     expect(requested()).toEqual([overviewPath]);
 
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
@@ -110,26 +110,25 @@ describe('Dashboard: loading', () => {
   it('counts only servers with current measurements and opens a card with its server unchanged', async () => {
     const document = threeServers();
     answer(overviewPath, document);
-    const { screen, press } = show('customer');
+    const { screen } = await show('customer');
     expect(await screen.findByText('ТЕСТ')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Втори'));
+    await fireEvent.press(screen.getByText('Втори'));
     expect(
       await screen.findByText(`route:Server ${JSON.stringify({ server: document.servers[1] })}`),
     ).toBeTruthy();
-    void press;
   });
 
   it('shows an overview without servers as an empty cloud with the order button', async () => {
-    const { screen, press, launcher } = show('newcomer');
+    const { screen, press, launcher } = await show('newcomer');
     expect(await screen.findByText('Вашият облак започва оттук')).toBeTruthy();
     expect(screen.getByText('Все още няма предадени сървъри в този профил.')).toBeTruthy();
     expect(screen.getByText('РАБОТНО ПРОСТРАНСТВО')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(2);
 
-    press('Поръчайте нов VPS');
+    await press('Поръчайте нов VPS');
     await waitFor(() => expect(launcher.opened).toEqual([`${demo.origin}/panel/buy`]));
   });
 
@@ -142,7 +141,7 @@ describe('Dashboard: loading', () => {
       metrics: null,
     }));
     answer(overviewPath, { user: { name: 'Ана' }, servers });
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     expect(await screen.findByText('1000')).toBeTruthy();
     expect(screen.getByText('Сървър 0')).toBeTruthy();
     expect(screen.queryAllByText(/^Сървър \d+$/).length).toBeLessThan(100);
@@ -152,13 +151,13 @@ describe('Dashboard: loading', () => {
 describe('Dashboard: failures', () => {
   it('shows the error view on a failed first load; its retry shows progress, then the content', async () => {
     failOnce(overviewPath);
-    const { screen, press } = show('customer');
+    const { screen, press } = await show('customer');
     expect(await screen.findByText(rejected)).toBeTruthy();
     expect(screen.getByText('Опитайте отново')).toBeTruthy();
     expect(requested()).toEqual([overviewPath]);
 
     fault(overviewPath, { kind: 'slow', ms: 200 });
-    press('Опитайте отново');
+    await press('Опитайте отново');
     expect(spinning(screen)).toBe(true);
     expect(screen.queryByText(rejected)).toBeNull();
 
@@ -167,34 +166,34 @@ describe('Dashboard: failures', () => {
   });
 
   it('keeps the content under a banner when a reload fails, and the next success removes it', async () => {
-    const { screen, press } = show('customer');
+    const { screen, press } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
 
     failOnce(overviewPath);
-    press('Обнови');
+    await press('Обнови');
     expect(await screen.findByText(rejected)).toBeTruthy();
     expect(screen.getByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
     expect(screen.getByText('Уеб сървър')).toBeTruthy();
     expect(spinning(screen)).toBe(false);
 
-    press('Обнови');
+    await press('Обнови');
     await waitFor(() => expect(count(overviewPath)).toBe(3));
     await waitFor(() => expect(screen.queryByText(rejected)).toBeNull());
     expect(screen.getByText('Уеб сървър')).toBeTruthy();
   });
 
   it('discards a new overview when the domains fail after it, keeping both old documents', async () => {
-    const { screen, press } = show('customer');
+    const { screen, press } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
 
     answer(overviewPath, { ...threeServers(), workspace: 'Друго' });
     failOnce(domainsPath);
-    press('Обнови');
+    await press('Обнови');
     expect(await screen.findByText(rejected)).toBeTruthy();
     expect(screen.getByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
     expect(screen.queryByText('ДРУГО')).toBeNull();
 
-    pressTab(screen, 'Домейни');
+    await pressTab(screen, 'Домейни');
     expect(screen.getByText(rejected)).toBeTruthy();
     expect(screen.getByText('shop.atelie-petrova.bg')).toBeTruthy();
   });
@@ -209,15 +208,15 @@ describe('Dashboard: failures', () => {
     ['a domain that is not an object', domainsPath, { domains: [null] }],
   ])('treats %s as a failed load, before and after a good one', async (_, path, body) => {
     answer(path, body);
-    const { screen, press } = show('customer');
+    const { screen, press } = await show('customer');
     expect(await screen.findByText(generic)).toBeTruthy();
     expect(screen.getByText('Опитайте отново')).toBeTruthy();
 
-    press('Опитайте отново');
+    await press('Опитайте отново');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
 
     answer(path, body);
-    press('Обнови');
+    await press('Обнови');
     expect(await screen.findByText(generic)).toBeTruthy();
     expect(screen.getByText('Уеб сървър')).toBeTruthy();
   });
@@ -226,14 +225,14 @@ describe('Dashboard: failures', () => {
 describe('Dashboard: owners and administrators', () => {
   it('gives an administrator-only owner the administration home and never asks for domains', async () => {
     fakeTicks();
-    const { screen, press } = show('admin');
+    const { screen, press } = await show('admin');
     await until(() => screen.getByText('Администрация'));
     expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
     expect(screen.queryByText('Моят облак')).toBeNull();
 
     // Its refresh is the dashboard's: a failure comes back as the notice, a success clears it.
     failOnce(overviewPath);
-    press('Обнови');
+    await press('Обнови');
     await until(() => screen.getByText(rejected));
     expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
     await tick();
@@ -249,17 +248,17 @@ describe('Dashboard: owners and administrators', () => {
   });
 
   it.each([
-    ['an owner', { role: 'owner', admin_only: false }, true],
-    ['an owner whose flag is the text "true"', { role: 'owner', admin_only: 'true' }, true],
-    ['a customer marked administrator-only', { role: 'customer', admin_only: true }, false],
-    ['a user without a role', {}, false],
-  ])('shows %s the tabs, with administration tools: %s', async (_, user, tools) => {
+    ['an owner', true, { role: 'owner', admin_only: false }],
+    ['an owner whose flag is the text "true"', true, { role: 'owner', admin_only: 'true' }],
+    ['a customer marked administrator-only', false, { role: 'customer', admin_only: true }],
+    ['a user without a role', false, {}],
+  ])('shows %s the tabs, with administration tools: %s', async (_, tools, user) => {
     answer(overviewPath, { user: { name: 'Ана', ...user } });
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     expect(await screen.findByText('Здравейте, Ана.')).toBeTruthy();
     expect(count(domainsPath)).toBe(1);
 
-    pressTab(screen, 'Инструменти');
+    await pressTab(screen, 'Инструменти');
     expect(screen.getByText('Работно място')).toBeTruthy();
     expect(screen.getByText('Моят акаунт')).toBeTruthy();
     expect(screen.queryByText('Клиенти') !== null).toBe(tools);
@@ -268,10 +267,30 @@ describe('Dashboard: owners and administrators', () => {
 });
 
 describe('Dashboard: tabs', () => {
-  it('lists the domains and opens their panel pages', async () => {
-    const { screen, press, launcher } = show('customer');
+  it('labels each destination once, in the colour of its state, and marks the selected one', async () => {
+    const { screen } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
-    pressTab(screen, 'Домейни');
+    const { onSurface, onSurfaceVariant } = appTheme().colors;
+    const bar = (selected: string) => {
+      for (const name of ['Моят облак', 'Домейни', 'Тест секюрити', 'Инструменти']) {
+        const tab = screen.getByRole(tabRole, { name, selected: name === selected });
+        const label = within(tab).getByText(name);
+        expect(label).toBeVisible();
+        expect(StyleSheet.flatten(label.props.style).color).toBe(
+          name === selected ? onSurface : onSurfaceVariant,
+        );
+      }
+    };
+
+    bar('Моят облак');
+    await pressTab(screen, 'Домейни');
+    bar('Домейни');
+  });
+
+  it('lists the domains and opens their panel pages', async () => {
+    const { screen, press, launcher } = await show('customer');
+    expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
+    await pressTab(screen, 'Домейни');
     expect(
       screen.getByText('Регистрираните сайтове във вашето работно пространство.'),
     ).toBeTruthy();
@@ -279,8 +298,8 @@ describe('Dashboard: tabs', () => {
     expect(screen.getAllByText('Изчаква потвърждение')).toHaveLength(2);
     expect(count(domainsPath)).toBe(1);
 
-    fireEvent.press(screen.getByText('shop.atelie-petrova.bg'));
-    press('Управление на домейните');
+    await fireEvent.press(screen.getByText('shop.atelie-petrova.bg'));
+    await press('Управление на домейните');
     await waitFor(() =>
       expect(launcher.opened).toEqual([
         `${demo.origin}/panel/domains?server=vps-sof%202/b`,
@@ -290,31 +309,31 @@ describe('Dashboard: tabs', () => {
   });
 
   it('shows the empty domain state with the management button', async () => {
-    const { screen } = show('newcomer');
+    const { screen } = await show('newcomer');
     expect(await screen.findByText('Вашият облак започва оттук')).toBeTruthy();
-    pressTab(screen, 'Домейни');
+    await pressTab(screen, 'Домейни');
     expect(screen.getByText('Няма добавени домейни')).toBeTruthy();
     expect(screen.getByText('Добавете сайтовете си през управлението на домейните.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Управление на домейните' })).toBeTruthy();
   });
 
   it('opens tools in the panel, the public page in the app, and the security tool as its tab', async () => {
-    const { screen, press, launcher } = show('customer');
+    const { screen, press, launcher } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
-    pressTab(screen, 'Инструменти');
+    await pressTab(screen, 'Инструменти');
     expect(screen.getByText('Инструментите на Talvane, когато ви трябват.')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('AI работно място'));
+    await fireEvent.press(screen.getByText('AI работно място'));
     await waitFor(() => expect(launcher.opened).toEqual([`${demo.origin}/panel/ai`]));
 
-    press('Тест секюрити, ShotSentry, ORVO и Uptime');
+    await press('Тест секюрити, ShotSentry, ORVO и Uptime');
     await waitFor(() => expect(count(securityPath)).toBe(1));
     await idle();
     expect(launcher.opened).toHaveLength(1);
     expect(screen.queryByText('Работно място')).toBeNull();
 
-    pressTab(screen, 'Инструменти');
-    press('Публична страница и VPS планове');
+    await pressTab(screen, 'Инструменти');
+    await press('Публична страница и VPS планове');
     expect(await screen.findByText('route:PublicPage')).toBeTruthy();
   });
 });
@@ -322,29 +341,29 @@ describe('Dashboard: tabs', () => {
 describe('Dashboard: the security tab', () => {
   it('is shown while the dashboard is still loading', async () => {
     fault(overviewPath, { kind: 'slow', ms: 500 });
-    const { screen } = show('customer');
-    pressTab(screen, 'Тест секюрити');
+    const { screen } = await show('customer');
+    await pressTab(screen, 'Тест секюрити');
     expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
     expect(requested()).not.toContain(domainsPath);
 
-    pressTab(screen, 'Моят облак');
+    await pressTab(screen, 'Моят облак');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
   });
 
   it('is shown after a failed load, and is created anew on every visit', async () => {
     failOnce(overviewPath);
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     expect(await screen.findByText(rejected)).toBeTruthy();
 
-    pressTab(screen, 'Тест секюрити');
+    await pressTab(screen, 'Тест секюрити');
     expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
     expect(screen.queryByText(rejected)).toBeNull();
 
-    pressTab(screen, 'Моят облак');
+    await pressTab(screen, 'Моят облак');
     expect(screen.getByText(rejected)).toBeTruthy();
     expect(screen.queryByText('Сайтове · 6')).toBeNull();
 
-    pressTab(screen, 'Тест секюрити');
+    await pressTab(screen, 'Тест секюрити');
     expect(await screen.findByText('Сайтове · 6')).toBeTruthy();
     expect(count(securityPath)).toBe(2);
   });
@@ -353,7 +372,7 @@ describe('Dashboard: the security tab', () => {
 describe('Dashboard: the 30-second refresh', () => {
   it('reloads only while the app is in the foreground, also under the server screen', async () => {
     fakeTicks();
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
     expect(requested()).toEqual([overviewPath, domainsPath]);
 
@@ -364,13 +383,13 @@ describe('Dashboard: the 30-second refresh', () => {
     expect(requested()).toEqual([overviewPath, domainsPath]);
 
     lifecycle.resumed = true;
-    fireEvent.press(screen.getByText('Уеб сървър'));
+    await fireEvent.press(screen.getByText('Уеб сървър'));
     await until(() => screen.getByText(/^route:Server/));
     await tick();
     await until(() => expect(requested()).toHaveLength(4));
     expect(requested()).toEqual([overviewPath, domainsPath, overviewPath, domainsPath]);
 
-    screen.unmount();
+    await screen.unmount();
     await tick();
     await idle();
     expect(requested()).toHaveLength(4);
@@ -379,7 +398,7 @@ describe('Dashboard: the 30-second refresh', () => {
   it('never shows progress for a tick, even when nothing is loaded yet', async () => {
     fakeTicks();
     failOnce(overviewPath);
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     await until(() => screen.getByText(rejected));
 
     fault(overviewPath, { kind: 'slow', ms: 300 });
@@ -394,7 +413,7 @@ describe('Dashboard: the 30-second refresh', () => {
     fakeTicks();
     const measured = threeServers();
     answer(overviewPath, { ...measured, servers: measured.servers.slice(0, 1) });
-    const { screen } = show('customer');
+    const { screen } = await show('customer');
     await until(() => screen.getByText('Наблюдава се'));
     expect(screen.getByText('10.0%')).toBeTruthy();
     // One server, and it is current.
@@ -420,17 +439,15 @@ describe('Dashboard: the 30-second refresh', () => {
 
   it('drops refreshes asked for while one runs; a dropped pull ends its indicator at once', async () => {
     fakeTicks();
-    const { screen, press } = show('customer');
+    const { screen, press } = await show('customer');
     await until(() => screen.getByText('АТЕЛИЕ ПЕТРОВА'));
 
     fault(overviewPath, { kind: 'slow', ms: 400 });
     await tick();
     await until(() => expect(count(overviewPath)).toBe(2));
-    act(() => {
-      void pullControl(screen).props.onRefresh();
-    });
-    await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
-    press('Обнови');
+    await pull(screen);
+    expect(pulling(screen)).toBe(false);
+    await press('Обнови');
     await tick();
     await until(() => expect(count(domainsPath)).toBe(2));
     await idle();
@@ -438,53 +455,52 @@ describe('Dashboard: the 30-second refresh', () => {
 
     // A pull of its own keeps the indicator until its refresh has ended.
     fault(overviewPath, { kind: 'slow', ms: 300 });
-    act(() => {
-      void pullControl(screen).props.onRefresh();
-    });
-    expect(pullControl(screen).props.refreshing).toBe(true);
+    await pull(screen);
+    expect(pulling(screen)).toBe(true);
     await until(() => expect(count(overviewPath)).toBe(3));
     await idle(100);
-    expect(pullControl(screen).props.refreshing).toBe(true);
-    await until(() => expect(pullControl(screen).props.refreshing).toBe(false));
+    expect(pulling(screen)).toBe(true);
+    await until(() => expect(pulling(screen)).toBe(false));
     expect(count(domainsPath)).toBe(3);
   });
 });
 
 describe('Dashboard: signing out', () => {
   it('sends nothing when the dialog is declined or dismissed, and signs out once confirmed', async () => {
-    const { screen, press, onSignedOut, store } = show('customer');
+    const { screen, press, onSignedOut, store } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
 
-    press('Изход');
+    await press('Изход');
     expect(await screen.findByText('Изход от приложението?')).toBeTruthy();
     expect(screen.getByText('Сесията на този телефон ще бъде прекратена.')).toBeTruthy();
-    press('Отказ');
-    await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
+    await press('Отказ');
+    // The dialog leaves after its fade-out animation, whose end arrives outside any event handler.
+    await until(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
 
-    press('Изход');
-    fireEvent.press(await screen.findByLabelText('Затваряне'));
-    await waitFor(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await press('Изход');
+    await fireEvent.press(await screen.findByLabelText('Затваряне'));
+    await until(() => expect(screen.queryByText('Изход от приложението?')).toBeNull());
+    await idle(100);
     expect(count(logoutPath)).toBe(0);
     expect(onSignedOut).not.toHaveBeenCalled();
 
-    press('Изход');
+    await press('Изход');
     await screen.findByText('Изход от приложението?');
     const [, confirm] = screen.getAllByRole('button', { name: 'Изход' });
-    fireEvent.press(confirm);
+    await fireEvent.press(confirm);
     await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
     expect(count(logoutPath)).toBe(1);
     expect(store.entries.has(sessionKey)).toBe(false);
   });
 
   it('stays signed in and says why when signing out fails', async () => {
-    const { screen, press, onSignedOut, store, api } = show('customer');
+    const { screen, press, onSignedOut, store, api } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
 
     failOnce(logoutPath);
-    press('Изход');
+    await press('Изход');
     await screen.findByText('Изход от приложението?');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Изход' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Изход' })[1]);
     expect(await screen.findByText(rejected)).toBeTruthy();
     expect(onSignedOut).not.toHaveBeenCalled();
     expect(store.entries.has(sessionKey)).toBe(true);

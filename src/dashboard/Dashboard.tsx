@@ -28,6 +28,7 @@ import { ServersTab } from './ServersTab';
 import { SignOutDialog } from './SignOutDialog';
 import { ToolsTab } from './ToolsTab';
 import { securityToolPath, type ToolEntry } from './tools';
+import { useBackToFirstTab } from './useBackToFirstTab';
 import { useOverview } from './useOverview';
 import { useSignOut } from './useSignOut';
 
@@ -68,6 +69,8 @@ export function Dashboard({ api, onSignedOut }: Props) {
   const domains = data?.domains;
 
   const [tab, setTab] = useState(0);
+  const showFirstTab = useCallback(() => setTab(0), []);
+  useBackToFirstTab(tab, showFirstTab);
   const { confirming, closeDialog, signOut } = useSignOut(api, messages, onSignedOut);
 
   const openPanel = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
@@ -176,15 +179,20 @@ export function Dashboard({ api, onSignedOut }: Props) {
               color={color}
             />
           )}
-          renderLabel={({ route, color }) => (
-            <Text
-              variant="labelMedium"
-              numberOfLines={1}
-              style={[styles.tabLabel, tabLabelType(width), { color }]}
-            >
-              {route.title}
-            </Text>
-          )}
+          // The bar stacks a selected and an unselected copy of each label and shows the one of the
+          // tab's state (it does not fade between them). Only that copy is drawn, so that the label
+          // is there once for screen readers and queries.
+          renderLabel={({ route, focused, color }) =>
+            focused === (route.key === tabs[tab].key) ? (
+              <Text
+                variant="labelMedium"
+                numberOfLines={1}
+                style={[styles.tabLabel, tabLabelType(width), { color }]}
+              >
+                {route.title}
+              </Text>
+            ) : null
+          }
           getAccessibilityLabel={({ route }) => route.title}
           style={barStyles.bottomBar}
           activeIndicatorStyle={barStyles.bottomBarIndicator}

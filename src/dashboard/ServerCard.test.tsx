@@ -42,10 +42,10 @@ const fillWidth = (label: string) =>
   StyleSheet.flatten(screen.getByTestId(`metric-fill:${label}`).props.style).width;
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-function show(subject: JsonObject) {
+async function show(subject: JsonObject) {
   const onTap = jest.fn();
   // As the servers tab draws it: freshness judged at the time of the draw.
-  renderScreen(<ServerCard server={subject} fresh={freshServer(subject)} onOpen={onTap} />);
+  await renderScreen(<ServerCard server={subject} fresh={freshServer(subject)} onOpen={onTap} />);
   return onTap;
 }
 
@@ -56,8 +56,8 @@ describe('ServerCard', () => {
     ['fresh but ten minutes old', measured(true, 600, figures), '5.03 · 09:07'],
     ['not fresh by the service', measured(false, 30, figures), '5.03 · 09:16'],
     ['fresh given as a text', measured('true', 30, figures), '5.03 · 09:16'],
-  ])('shows no figures for a server %s, but its last time', (_, subject, time) => {
-    show(subject);
+  ])('shows no figures for a server %s, but its last time', async (_, subject, time) => {
+    await show(subject);
     expect(screen.getByText('Няма текущи данни')).toBeTruthy();
     expect(colour('Няма текущи данни')).toBe(palette.amber);
     expect(screen.queryByText('Наблюдава се')).toBeNull();
@@ -66,8 +66,8 @@ describe('ServerCard', () => {
     expect(screen.getByText(time)).toBeTruthy();
   });
 
-  it('shows the figures of a current measurement, each only when it is a percentage', () => {
-    show(measured(true, 240, figures));
+  it('shows the figures of a current measurement, each only when it is a percentage', async () => {
+    await show(measured(true, 240, figures));
     expect(screen.getByText('Наблюдава се')).toBeTruthy();
     expect(colour('Наблюдава се')).toBe(palette.green);
     expect(screen.getByText('12.3%')).toBeTruthy();
@@ -77,31 +77,31 @@ describe('ServerCard', () => {
     expect(screen.getByText('5.03 · 09:13')).toBeTruthy();
   });
 
-  it('reads a figure sent as 50.0 as the number 50', () => {
-    show(measured(true, 10, '{"cpu_percent":50.0}'));
+  it('reads a figure sent as 50.0 as the number 50', async () => {
+    await show(measured(true, 10, '{"cpu_percent":50.0}'));
     expect(screen.getByText('50.0%')).toBeTruthy();
     expect(fillWidth('CPU')).toBe('50%');
   });
 
   it.each([
-    ['without a name', '', 'VPS'],
-    ['whose name is null', ',"name":null', 'VPS'],
-    ['with a name', ',"name":"Магазин"', 'Магазин'],
-  ])('titles a server %s as %s and shows its location', (_, name, title) => {
-    show(decodeJson(`{"id":"s1","city":"Варна","region":"България"${name}}`) as JsonObject);
+    ['without a name', 'VPS', ''],
+    ['whose name is null', 'VPS', ',"name":null'],
+    ['with a name', 'Магазин', ',"name":"Магазин"'],
+  ])('titles a server %s as %s and shows its location', async (_, title, name) => {
+    await show(decodeJson(`{"id":"s1","city":"Варна","region":"България"${name}}`) as JsonObject);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Варна · България')).toBeTruthy();
   });
 
-  it('is one tap target: anywhere on it, the hint included, opens the server once per tap', () => {
+  it('is one tap target: anywhere on it, the hint included, opens the server once per tap', async () => {
     const subject = measured(true, 10, figures);
-    const onTap = show(subject);
+    const onTap = await show(subject);
     const card = screen.getByRole('button');
     expect(card).toBe(screen.getByRole('button', { name: /Уеб/ }));
-    fireEvent.press(screen.getByText('Детайли →'));
+    await fireEvent.press(screen.getByText('Детайли →'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('12.3%'));
-    fireEvent.press(card);
+    await fireEvent.press(screen.getByText('12.3%'));
+    await fireEvent.press(card);
     expect(onTap).toHaveBeenCalledTimes(3);
     expect(onTap).toHaveBeenLastCalledWith(subject);
   });

@@ -5,9 +5,8 @@
  * data stay; any other is shown without one; nothing is logged and nothing crashes the screen.
  * See test-support/fuzz.ts for the runs, the seed and the replay of a failure.
  */
-import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, userEvent, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { RefreshControl } from 'react-native';
 
 import * as demoData from '../../demo/data';
 import { jsonText, type Json } from '../../demo/json';
@@ -29,7 +28,7 @@ import {
   watchConsole,
   type Plain,
 } from '../../test-support/fuzz';
-import { renderScreen } from '../../test-support/render';
+import { renderScreen, type Element } from '../../test-support/render';
 import { apiMessages, type TalvaneApi } from '../api';
 import { decodeBody, NoResponse } from '../api/transport';
 import { workspaceCaption } from '../dashboard/overview';
@@ -133,13 +132,23 @@ interface ScreenCase {
 }
 
 const pressRefresh = (name: string) => async (screen: RenderResult) => {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
+};
+
+/** Pulls down the scrolling list that shows `text`, as a user asks for a reload. */
+const pullList = (text: string) => async (screen: RenderResult) => {
+  let list: Element | null = screen.getAllByText(text)[0];
+  // The scroll view as drawn; pulling works only on it.
+  while (list && list.type !== 'RCTScrollView') list = list.parent;
+  if (!list) throw new Error(`no scrolling list shows ${text}`);
+  await userEvent.setup().pullToRefresh(list);
 };
 
 const overviewTemplate = () => plain(demoData.overview('customer', now));
 const serverTemplate = () => plain(demoData.server('customer', 'vps-sof-1', now));
 const securityTemplate = () => plain(demoData.testSecurity('owner', now));
 const catalogTemplate = () => plain(demoData.catalog());
+const securityMarker = `VPS диагностика · ${(securityTemplate() as { servers: unknown[] }).servers.length}`;
 
 const cases: ScreenCase[] = [
   {
@@ -189,13 +198,9 @@ const cases: ScreenCase[] = [
     template: securityTemplate,
     path: api('/test-security'),
     verdict: (text) => apiVerdict(text, ruled(securityBreaks)),
-    marker: `VPS диагностика · ${(securityTemplate() as { servers: unknown[] }).servers.length}`,
+    marker: securityMarker,
     render: async (client) => renderScreen(<SecurityScreen api={client} />),
-    refresh: async (screen) => {
-      await act(async () => {
-        void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      });
-    },
+    refresh: pullList(securityMarker),
   },
   {
     name: 'the public home',
@@ -234,7 +239,7 @@ describe.each(cases)('$name with random values in any field', (screenCase) => {
        */
       const restore = async (fresh = false) => {
         if (fresh || screen.queryAllByText(screenCase.marker).length === 0) {
-          screen.unmount();
+          await screen.unmount();
           const before = calls.started();
           screen = await screenCase.render(client);
           await calls.settled(before);
@@ -274,7 +279,7 @@ describe.each(cases)('$name with random values in any field', (screenCase) => {
         }),
         fuzzParameters(screenRuns),
       );
-      screen.unmount();
+      await screen.unmount();
     },
     Math.max(20_000, screenRuns * 1_000),
   );

@@ -1,10 +1,12 @@
 import './animationDriver';
-import type { AppLifecycle, Clipboard } from './types';
+import type { AppLifecycle, BackButton, Clipboard } from './types';
+import { systemBackButton } from './backButton';
 import { systemClipboard } from './clipboard';
 import { appLifecycle } from './lifecycle';
 
 export type {
   AppLifecycle,
+  BackButton,
   AuthSession,
   Clipboard,
   PreparedAuthSession,
@@ -18,10 +20,11 @@ export { defaultAuthSession } from './authSession';
 export { defaultUrlLauncher } from './urlLauncher';
 
 /**
- * The app-wide clipboard and life-cycle source. Screens read them through this object at the moment
- * they need them, so that tests can put doubles in their place.
+ * The app-wide clipboard, life-cycle source and system Back. Screens read them through this object
+ * at the moment they need them, so that tests can put doubles in their place.
  */
-export const platform: { clipboard: Clipboard; lifecycle: AppLifecycle } = {
+export const platform: { clipboard: Clipboard; lifecycle: AppLifecycle; backButton: BackButton } = {
   clipboard: systemClipboard,
   lifecycle: appLifecycle,
+  backButton: systemBackButton,
 };

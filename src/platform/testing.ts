@@ -6,6 +6,7 @@ import { platform } from './index';
 import type {
   AppLifecycle,
   AuthSession,
+  BackButton,
   Clipboard,
   PreparedAuthSession,
   SecureStore,
@@ -135,11 +136,35 @@ export class ManualLifecycle implements AppLifecycle {
   }
 }
 
-/** Puts a fresh clipboard and life-cycle double into the app-wide `platform` and returns them. */
-export function installTestPlatform(): { clipboard: MemoryClipboard; lifecycle: ManualLifecycle } {
+/** A system Back that the test presses by hand. */
+export class ManualBackButton implements BackButton {
+  private readonly handlers: (() => boolean)[] = [];
+
+  onBack(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.lastIndexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  /** One press of Back: true when a handler took it, false when the app would go back or leave. */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
+}
+
+/** Puts fresh clipboard, life-cycle and Back doubles into the app-wide `platform` and returns them. */
+export function installTestPlatform(): {
+  clipboard: MemoryClipboard;
+  lifecycle: ManualLifecycle;
+  backButton: ManualBackButton;
+} {
   const clipboard = new MemoryClipboard();
   const lifecycle = new ManualLifecycle();
+  const backButton = new ManualBackButton();
   platform.clipboard = clipboard;
   platform.lifecycle = lifecycle;
-  return { clipboard, lifecycle };
+  platform.backButton = backButton;
+  return { clipboard, lifecycle, backButton };
 }

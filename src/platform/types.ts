@@ -44,3 +44,12 @@ export interface Clipboard {
 export interface AppLifecycle {
   isResumed(): boolean;
 }
+
+/** The system Back (Android's button or gesture). */
+export interface BackButton {
+  /**
+   * Asks `handler` first on every Back until the returned function is called; the handler answers
+   * true when it took the press.
+   */
+  onBack(handler: () => boolean): () => void;
+}

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, waitFor, type RenderResult } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, waitFor, type RenderResult } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { socialLinks } from '../api';
 import type { Fault } from '../../demo/types';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
-import { renderScreen } from '../../test-support/render';
+import { pull, pulling, renderScreen } from '../../test-support/render';
 import type { RootStackParamList } from '../shell/routes';
 import { PublicHomeScreen } from './PublicHomeScreen';
 
@@ -23,9 +22,9 @@ const onePlan =
   '{"services":[{"id":"Solo 1","name":"Solo","price_excl_vat":5,"vcpu":1,"ram_gb":1,' +
   '"disk_gb":20,"storage":"SSD"}],"included_checks":{"measurement_points_minimum":20.0,"orvo_checks":0}}';
 
-function show(onSignedIn: (() => void) | undefined = jest.fn()) {
+async function show(onSignedIn: (() => void) | undefined = jest.fn()) {
   const made = makeApi(demo);
-  const screen = renderScreen(<PublicHomeScreen api={made.api} onSignedIn={onSignedIn} />);
+  const screen = await renderScreen(<PublicHomeScreen api={made.api} onSignedIn={onSignedIn} />);
   return { ...made, screen };
 }
 
@@ -37,7 +36,7 @@ const catalogRequests = () => demo.control.log().filter((r) => r.path === catalo
 describe('PublicHomeScreen', () => {
   it('shows the offer at once and the plans of the catalogue once they arrive', async () => {
     demo.control.fault(catalogPath, { kind: 'slow', ms: 300 }, 1);
-    const { screen } = show();
+    const { screen } = await show();
 
     expect(progress(screen)).toBe(true);
     for (const text of [
@@ -92,14 +91,14 @@ describe('PublicHomeScreen', () => {
     ],
   ])('shows a failed first load when %s, and a good retry clears it', async (_, fault, message) => {
     demo.control.fault(catalogPath, fault, 1);
-    const { screen } = show();
+    const { screen } = await show();
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(progress(screen)).toBe(false);
     expect(screen.queryByText(configure)).toBeNull();
     for (const text of fallbacks) expect(screen.getByText(text)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await fireEvent.press(screen.getByRole('button', { name: retry }));
 
     await waitFor(() => expect(screen.getAllByText(configure)).toHaveLength(5));
     expect(screen.queryByText(message)).toBeNull();
@@ -109,14 +108,14 @@ describe('PublicHomeScreen', () => {
 
   it('keeps the last good catalogue under the banner when a reload fails', async () => {
     demo.control.fault(catalogPath, { kind: 'json', body: onePlan }, 1);
-    const { screen } = show();
+    const { screen } = await show();
     expect(await screen.findByText('Solo')).toBeTruthy();
     expect(screen.getByText('20.0+ × 4')).toBeTruthy();
     expect(screen.getByText('0 проверки')).toBeTruthy();
     expect(screen.getByText('20.0+ точки')).toBeTruthy();
 
     demo.control.fault(catalogPath, { kind: 'json', body: '{"included_checks":"many"}' }, 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
 
     expect(
       await screen.findByText('Не може да се изпълни заявката. Опитайте отново.'),
@@ -130,11 +129,11 @@ describe('PublicHomeScreen', () => {
 
   it('lets overlapping loads run, the last one to end deciding, with progress only at first', async () => {
     demo.control.fault(catalogPath, { kind: 'slow', ms: 400 }, 1);
-    const { screen } = show();
+    const { screen } = await show();
     await waitFor(() => expect(catalogRequests()).toHaveLength(1));
 
     demo.control.fault(catalogPath, { kind: 'json', body: onePlan }, 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
     expect(await screen.findByText('Solo')).toBeTruthy();
     expect(progress(screen)).toBe(false);
 
@@ -143,40 +142,43 @@ describe('PublicHomeScreen', () => {
     expect(screen.queryByText('Solo')).toBeNull();
     expect(catalogRequests()).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови плановете' }));
     await waitFor(() => expect(catalogRequests()).toHaveLength(3));
     expect(progress(screen)).toBe(false);
   });
 
   it('keeps the pull indicator until the load it started has ended', async () => {
-    const { screen } = show();
-    await loaded(screen);
-    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
-    expect(pull().refreshing).toBe(false);
-
     demo.control.fault(catalogPath, { kind: 'json', body: onePlan }, 1);
-    act(() => {
-      void pull().onRefresh();
-    });
+    const { screen } = await show();
+    expect(await screen.findByText('Solo')).toBeTruthy();
+    expect(pulling(screen)).toBe(false);
 
-    expect(pull().refreshing).toBe(true);
-    await waitFor(() => expect(pull().refreshing).toBe(false));
-    // The indicator went only once the pulled catalogue was on screen.
+    // A slow answer, so that the indicator can be seen while the pulled load is under way.
+    demo.control.fault(catalogPath, { kind: 'slow', ms: 400 }, 1);
+    await pull(screen);
+    expect(pulling(screen)).toBe(true);
+    await waitFor(() => expect(catalogRequests()).toHaveLength(2));
+    expect(pulling(screen)).toBe(true);
     expect(screen.getByText('Solo')).toBeTruthy();
+
+    await waitFor(() => expect(pulling(screen)).toBe(false), { timeout: 5000 });
+    // The indicator went only once the pulled catalogue was on screen.
+    expect(screen.getByText('Start')).toBeTruthy();
+    expect(screen.queryByText('Solo')).toBeNull();
     expect(catalogRequests()).toHaveLength(2);
   });
 
   it('opens the purchase page of a plan and the public and social pages', async () => {
-    const { screen, launcher } = show();
+    const { screen, launcher } = await show();
     await loaded(screen);
 
-    fireEvent.press(screen.getAllByRole('button', { name: configure })[0]);
-    fireEvent.press(screen.getByRole('button', { name: 'Контакти' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Услуги и цени' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Поверителност' }));
-    fireEvent.press(screen.getByRole('button', { name: 'LinkedIn' }));
-    fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: configure })[0]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Контакти' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Услуги и цени' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Поверителност' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'LinkedIn' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
 
     await waitFor(() => expect(launcher.opened).toHaveLength(7));
     expect(launcher.opened).toEqual([
@@ -189,37 +191,37 @@ describe('PublicHomeScreen', () => {
   });
 
   it('shows a link that cannot be opened in a snack bar', async () => {
-    const { screen, launcher } = show();
+    const { screen, launcher } = await show();
     await loaded(screen);
     launcher.answer = false;
 
-    fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'YouTube' }));
     expect(await screen.findByText('Не може да се отвори адресът.')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByRole('button', { name: configure })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: configure })[1]);
     expect(await screen.findByText('Не може да се отвори браузърът.')).toBeTruthy();
     expect(launcher.opened[1]).toBe(`${demo.origin}/panel/buy?plan=Basic+2`);
     expect(screen.getAllByText(configure)).toHaveLength(5);
   });
 
   it('pushes the sign-in page', async () => {
-    const { screen } = show();
-    fireEvent.press(screen.getByRole('button', { name: 'Вход в моя акаунт' }));
+    const { screen } = await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Вход в моя акаунт' }));
     expect(await screen.findByText('route:SignIn')).toBeTruthy();
   });
 
   it('says that the account is linked when it is opened over the dashboard', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
-    const screen = renderScreen(<Opener />, {
+    const screen = await renderScreen(<Opener />, {
       routes: { PublicPage: () => <PublicHomeScreen api={api} /> },
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'open' }));
 
     expect(await screen.findByText('Вашият акаунт е свързан с приложението.')).toBeTruthy();
     expect(screen.queryByText('Вход в моя акаунт')).toBeNull();
     await loaded(screen);
-    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(await screen.findByRole('button', { name: 'open' })).toBeTruthy();
     expect(screen.queryByText('Вашият акаунт е свързан с приложението.')).toBeNull();
   });

@@ -1,9 +1,15 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import {
+  fireEvent,
+  userEvent,
+  waitFor,
+  within,
+  type RenderResult,
+} from '@testing-library/react-native';
 
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
-import { renderScreen } from '../../test-support/render';
+import { fakeTicks, idle, period, tick, until } from '../../test-support/clock';
+import { pullable, pulling, renderScreen } from '../../test-support/render';
 import { clock } from '../ui/format';
 import { palette } from '../ui/palette';
 import { SecurityScreen } from './SecurityScreen';
@@ -21,18 +27,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open(account: 'customer' | 'owner' | 'newcomer' = 'owner') {
+async function open(account: 'customer' | 'owner' | 'newcomer' = 'owner') {
   const made = makeApi(demo, { account });
-  const screen = renderScreen(<SecurityScreen api={made.api} />);
+  const screen = await renderScreen(<SecurityScreen api={made.api} />);
   return { ...made, screen };
 }
 
-const retry = (screen: ReturnType<typeof open>['screen']) =>
+const retry = (screen: RenderResult) =>
   fireEvent.press(screen.getByRole('button', { name: 'Опитайте отново' }));
 
 describe('SecurityScreen', () => {
   it('shows a progress indicator, then the header, the sites and the diagnostics', async () => {
-    const { screen, launcher } = open('owner');
+    const { screen, launcher } = await open('owner');
     expect(screen.getByLabelText('Зареждане')).toBeTruthy();
     expect(await screen.findByText('Сайтове · 1')).toBeTruthy();
     expect(screen.queryByLabelText('Зареждане')).not.toBeOnTheScreen();
@@ -65,8 +71,8 @@ describe('SecurityScreen', () => {
       'Диск /',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Пусни проверка / добави сайт' }));
-    fireEvent.press(card.getByRole('button', { name: 'Пълна статистика' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пусни проверка / добави сайт' }));
+    await fireEvent.press(card.getByRole('button', { name: 'Пълна статистика' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(2));
     expect(launcher.opened).toEqual([
       `${demo.origin}/panel/test-security?lang=bg`,
@@ -76,7 +82,7 @@ describe('SecurityScreen', () => {
   });
 
   it('shows both headings with 0 and their empty states for two empty lists', async () => {
-    const { screen } = open('newcomer');
+    const { screen } = await open('newcomer');
     expect(await screen.findByText('Сайтове · 0')).toBeTruthy();
     expect(screen.getByText('Няма добавени сайтове')).toBeTruthy();
     expect(
@@ -102,7 +108,7 @@ describe('SecurityScreen', () => {
         ], "measured": 0}}
       ]}`,
     });
-    const { screen } = open();
+    const { screen } = await open();
     await screen.findByText('VPS диагностика · 3');
 
     const bare = within(screen.getByTestId('diagnostics:Без отчет'));
@@ -139,20 +145,20 @@ describe('SecurityScreen', () => {
     ],
   ])('counts a document %s as a failed load', async (_name, body) => {
     demo.control.fault(path, { kind: 'json', body });
-    const { screen } = open();
+    const { screen } = await open();
     expect(await screen.findByText(generic)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Опитайте отново' })).toBeTruthy();
   });
 
   it('keeps the error view during a retry, drops a second retry, and shows the list on success', async () => {
     demo.control.fault(path, { kind: 'status', status: 500 }, 1);
-    const { screen } = open();
+    const { screen } = await open();
     expect(await screen.findByText('Заявката не бе приета. Опитайте отново.')).toBeTruthy();
 
     demo.control.fault(path, { kind: 'slow', ms: 1000 }, 1);
     demo.control.clearLog();
-    retry(screen);
-    retry(screen);
+    await retry(screen);
+    await retry(screen);
     await waitFor(() => expect(requests()).toHaveLength(1));
     expect(screen.getByText('Заявката не бе приета. Опитайте отново.')).toBeTruthy();
     expect(screen.queryByLabelText('Зареждане')).not.toBeOnTheScreen();
@@ -163,15 +169,13 @@ describe('SecurityScreen', () => {
   });
 
   it('adds a banner under the header for a failure after a success, until the next success', async () => {
-    const { screen } = open();
+    const { screen } = await open();
     await screen.findByText('Сайтове · 1');
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    const user = userEvent.setup();
 
     demo.control.fault(path, { kind: 'status', status: 429 }, 1);
-    await act(async () => {
-      await control().props.onRefresh();
-    });
-    const banner = screen.getByRole('alert');
+    await user.pullToRefresh(pullable(screen));
+    const banner = await screen.findByRole('alert');
     expect(banner).toHaveTextContent('Твърде много опити. Опитайте по-късно.');
     expect(screen.getByText('Сайтове · 1')).toBeTruthy();
     // Between the header's note and the sites' heading.
@@ -184,35 +188,31 @@ describe('SecurityScreen', () => {
       'Сайтове · 1',
     ]);
 
-    await act(async () => {
-      await control().props.onRefresh();
+    await user.pullToRefresh(pullable(screen));
+    await waitFor(() => {
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+      expect(pulling(screen)).toBe(false);
     });
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
-    expect(control().props.refreshing).toBe(false);
   });
 
   it('reloads every 30 seconds only in the foreground, and stops when the tab is left', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const { screen } = open();
-    await screen.findByText('Сайтове · 1');
+    fakeTicks();
+    const { screen } = await open();
+    await until(() => screen.getByText('Сайтове · 1'));
     demo.control.clearLog();
 
     lifecycle.resumed = false;
-    await act(async () => {
-      jest.advanceTimersByTime(30000);
-    });
+    await tick();
+    await idle();
     expect(requests()).toHaveLength(0);
 
     lifecycle.resumed = true;
-    await act(async () => {
-      jest.advanceTimersByTime(30000);
-    });
-    await waitFor(() => expect(requests()).toHaveLength(1));
+    await tick();
+    await until(() => expect(requests()).toHaveLength(1));
 
-    screen.unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(90000);
-    });
+    await screen.unmount();
+    await tick(3 * period);
+    await idle();
     expect(requests()).toHaveLength(1);
   });
 });

@@ -12,10 +12,10 @@ const demo = demoServiceForFile();
 
 const created = 1_765_000_000;
 
-function showCard(siteJson: string) {
+async function showCard(siteJson: string) {
   const made = makeApi(demo, { account: 'customer' });
   const site = decodeJson(siteJson) as JsonObject;
-  const screen = renderScreen(
+  const screen = await renderScreen(
     <MessageHost>
       <SecuritySiteCard site={site} api={made.api} />
     </MessageHost>,
@@ -25,7 +25,7 @@ function showCard(siteJson: string) {
 
 describe('SecuritySiteCard', () => {
   it('shows a fully reported site and opens its results with the job ids as query components', async () => {
-    const { screen, launcher } = showCard(`{
+    const { screen, launcher } = await showCard(`{
       "host": "shop.example.bg", "server": "Онлайн магазин", "verified": true,
       "uptime": {"success": 99.5, "state": "up"},
       "orvo": {"id": "orvo 2025/17", "score": 87.5, "state": "complete", "checks_count": 45, "created": ${created}},
@@ -45,8 +45,8 @@ describe('SecuritySiteCard', () => {
     expect(screen.getByText('Браузър: Изпълнява се / изчаква потвърждение')).toBeTruthy();
     expect(screen.getByText(`4 снимки · ${clock(created + 60)}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Снимки и HTTP резултати' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Снимки и HTTP резултати' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(2));
     expect(launcher.opened).toEqual([
       `${demo.origin}/panel/orvo?job=orvo+2025%2F17`,
@@ -58,13 +58,13 @@ describe('SecuritySiteCard', () => {
     ['the text "true"', '"true"'],
     ['1', '1'],
     ['null', 'null'],
-  ])('counts verified given as %s as not confirmed', (_name, verified) => {
-    const { screen } = showCard(`{"host": "a.bg", "server": "VPS", "verified": ${verified}}`);
+  ])('counts verified given as %s as not confirmed', async (_name, verified) => {
+    const { screen } = await showCard(`{"host": "a.bg", "server": "VPS", "verified": ${verified}}`);
     expect(screen.getByText('Очаква потвърждение')).toHaveStyle({ color: palette.amber });
   });
 
-  it('shows only title, server, pill and two dashes for a site with no results', () => {
-    const { screen } = showCard('{"host": "nov-proekt.bg", "server": "VPS", "uptime": null}');
+  it('shows only title, server, pill and two dashes for a site with no results', async () => {
+    const { screen } = await showCard('{"host": "nov-proekt.bg", "server": "VPS", "uptime": null}');
     const card = within(screen.getByTestId('site:nov-proekt.bg'));
     expect(card.getAllByText('—')).toHaveLength(2);
     expect(card.queryByText(/^ORVO: |^Браузър: /)).not.toBeOnTheScreen();
@@ -72,8 +72,8 @@ describe('SecuritySiteCard', () => {
     expect(card.queryByRole('button')).not.toBeOnTheScreen();
   });
 
-  it('leaves out the count line without checks_count, and the button of a job without a text id', () => {
-    const { screen } = showCard(`{
+  it('leaves out the count line without checks_count, and the button of a job without a text id', async () => {
+    const { screen } = await showCard(`{
       "host": "a.bg", "server": "VPS", "uptime": {},
       "orvo": {"id": "orvo-1", "score": 0, "checks_count": null, "created": ${created}},
       "browser": {"state": "revoked", "created": 0}
@@ -89,18 +89,20 @@ describe('SecuritySiteCard', () => {
   });
 
   it('reports in the snack bar a page that the browser cannot open', async () => {
-    const { screen, launcher } = showCard('{"host": "a.bg", "server": "VPS", "orvo": {"id": "x"}}');
+    const { screen, launcher } = await showCard(
+      '{"host": "a.bg", "server": "VPS", "orvo": {"id": "x"}}',
+    );
     launcher.answer = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
     expect(await screen.findByText('Не може да се отвори браузърът.')).toBeTruthy();
     expect(screen.getByText('ORVO: Няма потвърден резултат')).toBeTruthy();
   });
 
   it('opens a job id with a lone surrogate (valid JSON, no UTF-8 form) with U+FFFD in its place', async () => {
-    const { screen, launcher } = showCard(
+    const { screen, launcher } = await showCard(
       '{"host": "a.bg", "server": "VPS", "orvo": {"id": "x\\ud800"}}',
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
     await waitFor(() =>
       expect(launcher.opened).toEqual([`${demo.origin}/panel/orvo?job=x%EF%BF%BD`]),
     );

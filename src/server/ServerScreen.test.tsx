@@ -1,6 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { Circle } from 'react-native-svg';
+import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { listAt, type JsonObject } from '../api/json';
 import {
@@ -9,7 +7,8 @@ import {
   type MemoryClipboard,
 } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
-import { renderScreen } from '../../test-support/render';
+import { fakeTicks, idle, period, tick, until } from '../../test-support/clock';
+import { pull, pulling, renderScreen } from '../../test-support/render';
 import { ServerScreen } from './ServerScreen';
 
 const demo = demoServiceForFile();
@@ -63,15 +62,16 @@ async function overviewServer(api: { overview(): Promise<JsonObject> }, id: stri
 async function openFixture(body: string, ready = 'Сървър Х') {
   answerWith(body);
   const made = makeApi(demo, { account: 'customer' });
-  const screen = renderScreen(<ServerScreen api={made.api} server={fixtureStart} />);
-  await screen.findByText(ready);
+  const screen = await renderScreen(<ServerScreen api={made.api} server={fixtureStart} />);
+  // Polled in real time, so that it also waits under the fake clock of the tick tests.
+  await until(() => screen.getByText(ready));
   return { ...made, screen };
 }
 
 describe('ServerScreen with the demo account', () => {
   it('shows a current server from its own document, with figures, chart, details and services', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
-    const screen = renderScreen(
+    const screen = await renderScreen(
       <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
     );
 
@@ -103,13 +103,13 @@ describe('ServerScreen with the demo account', () => {
 
   it('puts the id unencoded into the panel paths, read from the current document', async () => {
     const { api, launcher } = makeApi(demo, { account: 'customer' });
-    const screen = renderScreen(
+    const screen = await renderScreen(
       <ServerScreen api={api} server={await overviewServer(api, 'vps-sof 2/b')} />,
     );
     await screen.findByText('redis-server');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
-    fireEvent.press(screen.getByRole('button', { name: 'AI работно място' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'AI работно място' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(2));
     // The slash stays a slash: the URL parser only escapes the space.
     expect(launcher.opened).toEqual([
@@ -121,7 +121,7 @@ describe('ServerScreen with the demo account', () => {
 
   it('hides the figures of a measurement the service calls fresh but that is ten minutes old', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
-    const screen = renderScreen(
+    const screen = await renderScreen(
       <ServerScreen api={api} server={await overviewServer(api, 'vps-fra-1')} />,
     );
     await screen.findByText('Rocky Linux 9');
@@ -140,7 +140,7 @@ describe('ServerScreen with the demo account', () => {
     const start = await overviewServer(api, 'vps-ams-1');
     expect(start.metrics).toBeNull();
     demo.control.fault('/api/mobile/v1/servers/vps-ams-1', { kind: 'slow', ms: 400 }, 1);
-    const screen = renderScreen(<ServerScreen api={api} server={start} />);
+    const screen = await renderScreen(<ServerScreen api={api} server={start} />);
 
     expect(screen.getByText('VPS')).toBeTruthy();
     expect(screen.getByText('Амстердам · Нидерландия')).toBeTruthy();
@@ -222,20 +222,20 @@ describe('ServerScreen reading a document', () => {
   it('titles a server without a name "VPS", and copies the "—" of a missing address', async () => {
     const { screen } = await openFixture(detail(current(''), { name: null }), 'VPS');
 
-    fireEvent.press(screen.getByRole('button', { name: 'IP адрес: —' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'IP адрес: —' }));
     expect(await screen.findByText('IP адресът е копиран.')).toBeTruthy();
     expect(clipboard.text).toBe('—');
   });
 
   it('copies the address as shown, and says so only when the clipboard took it', async () => {
     const { screen } = await openFixture(detail(current(''), { ip: '192.0.2.99' }));
-    fireEvent.press(screen.getByRole('button', { name: 'IP адрес: 192.0.2.99' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'IP адрес: 192.0.2.99' }));
     await screen.findByText('IP адресът е копиран.');
     expect(clipboard.text).toBe('192.0.2.99');
 
     clipboard.fails = true;
     clipboard.text = null;
-    fireEvent.press(screen.getByRole('button', { name: 'IP адрес: 192.0.2.99' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'IP адрес: 192.0.2.99' }));
     expect(await screen.findByText(generic)).toBeTruthy();
     expect(screen.queryByText('IP адресът е копиран.')).not.toBeOnTheScreen();
   });
@@ -250,7 +250,7 @@ describe('ServerScreen reading a document', () => {
     async (_name, body) => {
       const { screen } = await openFixture(detail(current('"os": "Debian 12"')));
       answerWith(body);
-      fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
 
       expect(await screen.findByRole('alert')).toHaveTextContent(generic);
       expect(screen.getByText('Сървър Х')).toBeTruthy();
@@ -261,7 +261,9 @@ describe('ServerScreen reading a document', () => {
 
   it('sends no request for a server whose id is not a text and shows the generic failure', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
-    const screen = renderScreen(<ServerScreen api={api} server={{ ...fixtureStart, id: 42 }} />);
+    const screen = await renderScreen(
+      <ServerScreen api={api} server={{ ...fixtureStart, id: 42 }} />,
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(generic);
     expect(screen.getByText('Начало')).toBeTruthy();
     expect(demo.control.log()).toHaveLength(0);
@@ -272,13 +274,13 @@ describe('ServerScreen refreshing', () => {
   it('sends one request for two quick presses, and keeps the banner until a refresh succeeds', async () => {
     const { api } = makeApi(demo, { account: 'customer' });
     const path = '/api/mobile/v1/servers/vps-sof-1';
-    const screen = renderScreen(
+    const screen = await renderScreen(
       <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
     );
     await screen.findByText('nginx');
 
     demo.control.fault(path, { kind: 'status', status: 500 }, 1);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Заявката не бе приета. Опитайте отново.',
     );
@@ -286,8 +288,8 @@ describe('ServerScreen refreshing', () => {
 
     demo.control.fault(path, { kind: 'slow', ms: 1000 }, 1);
     demo.control.clearLog();
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
     // While the refresh runs, the earlier failure stays on screen.
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
     expect(screen.getByRole('alert')).toBeTruthy();
@@ -301,94 +303,89 @@ describe('ServerScreen refreshing', () => {
     const { api, launcher } = makeApi(demo, { account: 'customer' });
     const own = await overviewServer(api, 'vps-sof-1');
     const other = await api.server('vps-fra-1');
-    const screen = renderScreen(<ServerScreen api={api} server={own} />);
+    const screen = await renderScreen(<ServerScreen api={api} server={own} />);
     await screen.findByText('nginx');
     const title = screen.getByRole('header', { name: String(own.name) });
 
     const path = '/api/mobile/v1/servers/vps-sof-1';
     demo.control.fault(path, { kind: 'json', body: JSON.stringify(other) }, 1);
     demo.control.clearLog();
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(generic);
     expect(title).toBeOnTheScreen();
     expect(screen.queryByText(String(other.name))).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(launcher.opened).toEqual([`${demo.origin}/panel/servers/vps-sof-1/manage`]);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
     expect(requestsTo(path)).toHaveLength(2);
     expect(requestsTo('/api/mobile/v1/servers/vps-fra-1')).toHaveLength(0);
   });
 
   it('keeps the pull indicator until the pulled refresh has completed', async () => {
-    const { api } = makeApi(demo, { account: 'customer' });
-    const path = '/api/mobile/v1/servers/vps-sof-1';
-    const screen = renderScreen(
-      <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
-    );
-    await screen.findByText('nginx');
-    demo.control.fault(path, { kind: 'slow', ms: 1000 }, 1);
+    const { screen } = await openFixture(detail(current('"os": "Debian 12"')));
+    // The next answer comes late, and as a failure: the demo service does not know this server.
+    demo.control.fault(fixturePath, { kind: 'slow', ms: 1000 }, 1);
     demo.control.clearLog();
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => {
-      void control().props.onRefresh();
-    });
-    expect(control().props.refreshing).toBe(true);
-    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
-    expect(control().props.refreshing).toBe(true);
-    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 5000 });
+    await pull(screen);
+    expect(pulling(screen)).toBe(true);
+    await waitFor(() => expect(requestsTo(fixturePath)).toHaveLength(1));
+    expect(pulling(screen)).toBe(true);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    await waitFor(() => expect(pulling(screen)).toBe(false), { timeout: 5000 });
+    // The indicator went only once the outcome of the pulled refresh was on screen.
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Debian 12')).toBeTruthy();
+    expect(requestsTo(fixturePath)).toHaveLength(1);
   });
 
   it('draws the chart again for each failed refresh, so its window moves on under a repeated failure', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTicks();
     const at = nowSeconds() - 60;
     const { screen } = await openFixture(
       detail(current('', `, "history": [{"at": ${at}, "cpu": 50, "ram": 50, "disk": 50}]`)),
     );
-    act(() => {
-      fireEvent(screen.getByTestId('resource-chart'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 160 } },
-      });
+    await fireEvent(screen.getByTestId('resource-chart'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 160 } },
     });
-    const markerX = () =>
-      within(screen.getByTestId('resource-chart')).UNSAFE_getAllByType(Circle)[0].props.cx;
+    // The first series' marker, drawn on the svg renderer's host circle.
+    const markerX = (): number =>
+      screen.getByTestId('resource-chart').queryAll((node) => node.type === 'RNSVGCircle')[0].props
+        .cx;
 
     demo.control.fault(fixturePath, { kind: 'status', status: 500 }, 2);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
-    await screen.findByRole('alert');
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await until(() => screen.getByRole('alert'));
     const before = markerX();
 
     // An hour later the same failure again: the point lies an hour further left.
     jest.setSystemTime(Date.now() + 3600_000);
-    fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
-    await waitFor(() => expect(markerX()).toBeCloseTo(before - 240 / 24, 3));
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    await until(() => expect(markerX()).toBeCloseTo(before - 240 / 24, 3));
     expect(screen.getByRole('alert')).toHaveTextContent('Заявката не бе приета. Опитайте отново.');
   });
 
   it('refreshes every 30 seconds only in the foreground, and never after the page has closed', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeTicks();
     const { screen } = await openFixture(detail(current('')));
     demo.control.clearLog();
 
     lifecycle.resumed = false;
-    await act(async () => {
-      jest.advanceTimersByTime(30000);
-    });
+    await tick();
+    await idle();
     expect(requestsTo(fixturePath)).toHaveLength(0);
 
     lifecycle.resumed = true;
-    await act(async () => {
-      jest.advanceTimersByTime(30000);
-    });
-    await waitFor(() => expect(requestsTo(fixturePath)).toHaveLength(1));
+    await tick();
+    await until(() => expect(requestsTo(fixturePath)).toHaveLength(1));
 
-    screen.unmount();
-    await act(async () => {
-      jest.advanceTimersByTime(90000);
-    });
+    await screen.unmount();
+    await tick(3 * period);
+    await idle();
     expect(requestsTo(fixturePath)).toHaveLength(1);
   });
 });

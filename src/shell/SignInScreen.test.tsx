@@ -25,10 +25,10 @@ function heldBrowser(then: AuthHandler = () => Promise.reject(new Error('cancell
   return { handler, release };
 }
 
-function show(authSession: ScriptedAuthSession, store = new MemoryStore()) {
+async function show(authSession: ScriptedAuthSession, store = new MemoryStore()) {
   const { api } = makeApi(demo, { authSession, store });
   const onSignedIn = jest.fn();
-  const screen = renderScreen(<SignInScreen api={api} onSignedIn={onSignedIn} />);
+  const screen = await renderScreen(<SignInScreen api={api} onSignedIn={onSignedIn} />);
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   return { api, store, onSignedIn, screen, press };
 }
@@ -37,13 +37,13 @@ const starts = (handle: DemoHandle) => handle.control.log().filter((r) => r.path
 
 describe('SignInScreen', () => {
   it('signs in through the browser, stores the token and hands over once', async () => {
-    const { api, store, onSignedIn, screen, press } = show(
+    const { api, store, onSignedIn, screen, press } = await show(
       new ScriptedAuthSession(browserSignIn('customer')),
     );
     expect(screen.getByText('Добре дошли')).toBeTruthy();
     expect(screen.getByText('Talvane.bg · Талване Клауд ЕООД')).toBeTruthy();
 
-    press('Влезте в Talvane');
+    await press('Влезте в Talvane');
 
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
     expect(store.entries.get(sessionKey)).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -53,14 +53,14 @@ describe('SignInScreen', () => {
   it('runs one attempt at a time and shows that it waits', async () => {
     const browser = heldBrowser();
     const authSession = new ScriptedAuthSession(browser.handler);
-    const { screen, press } = show(authSession);
+    const { screen, press } = await show(authSession);
 
-    press('Влезте в Talvane');
+    await press('Влезте в Talvane');
     const waiting = screen.getByRole('button', { name: 'Изчакваме входа…' });
     expect(waiting).toBeDisabled();
     await waitFor(() => expect(authSession.opened).toHaveLength(1));
-    fireEvent.press(waiting);
-    fireEvent.press(waiting);
+    await fireEvent.press(waiting);
+    await fireEvent.press(waiting);
 
     browser.release();
     expect(await screen.findByText(interrupted)).toBeTruthy();
@@ -71,14 +71,14 @@ describe('SignInScreen', () => {
 
   it('clears the last message as soon as a new attempt starts', async () => {
     const browser = heldBrowser();
-    const { screen, press } = show(
+    const { screen, press } = await show(
       new ScriptedAuthSession(() => Promise.reject(new Error('x')), browser.handler),
     );
 
-    press('Влезте в Talvane');
+    await press('Влезте в Talvane');
     expect(await screen.findByText(interrupted)).toBeTruthy();
 
-    press('Влезте в Talvane');
+    await press('Влезте в Talvane');
     expect(screen.queryByText(interrupted)).toBeNull();
     expect(screen.getByRole('button', { name: 'Изчакваме входа…' })).toBeDisabled();
 
@@ -129,12 +129,12 @@ describe('SignInScreen', () => {
   ])('shows the message in the card when $why', async ({ message, browser, before }) => {
     const store = new MemoryStore();
     before?.(store);
-    const { api, onSignedIn, screen, press } = show(
+    const { api, onSignedIn, screen, press } = await show(
       new ScriptedAuthSession(...(browser ? [browser] : [])),
       store,
     );
 
-    press('Влезте в Talvane');
+    await press('Влезте в Talvane');
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Влезте в Talvane' })).toBeEnabled();
@@ -145,10 +145,12 @@ describe('SignInScreen', () => {
 
   it('keeps the token but does not hand over once the page has been left', async () => {
     const browser = heldBrowser(browserSignIn('customer'));
-    const { store, onSignedIn, screen, press } = show(new ScriptedAuthSession(browser.handler));
+    const { store, onSignedIn, screen, press } = await show(
+      new ScriptedAuthSession(browser.handler),
+    );
 
-    press('Влезте в Talvane');
-    screen.unmount();
+    await press('Влезте в Talvane');
+    await screen.unmount();
     browser.release();
 
     await waitFor(() => expect(store.entries.has(sessionKey)).toBe(true));

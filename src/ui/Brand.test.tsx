@@ -6,10 +6,11 @@ import { renderScreen } from '../../test-support/render';
 import { Brand, brandSuffix } from './Brand';
 import { palette } from './palette';
 
-const layout = (testID: string, width: number, height: number) =>
-  fireEvent(screen.getByTestId(testID), 'layout', {
+const layout = async (testID: string, width: number, height: number) => {
+  await fireEvent(screen.getByTestId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
+};
 
 const scaleOf = () => {
   const { transform } = StyleSheet.flatten(screen.getByTestId('brand-mark').props.style);
@@ -18,8 +19,8 @@ const scaleOf = () => {
 const frame = () => StyleSheet.flatten(screen.getByTestId('brand').props.style);
 
 describe('Brand', () => {
-  it('reads as the service domain, the suffix in red', () => {
-    renderScreen(<Brand large />);
+  it('reads as the service domain, the suffix in red', async () => {
+    await renderScreen(<Brand large />);
     expect(screen.getByRole('header', { name: 'Talvane.bg' })).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('.bg').props.style).color).toBe(palette.red);
     expect(StyleSheet.flatten(screen.getByText(/^Talvane/).props.style)).toMatchObject({
@@ -30,25 +31,25 @@ describe('Brand', () => {
     });
   });
 
-  it('shrinks as a whole, left aligned, when narrow and returns to natural size when room comes back', () => {
-    renderScreen(<Brand />);
-    layout('brand-mark', 300, 40);
-    layout('brand', 150, 40);
+  it('shrinks as a whole, left aligned, when narrow and returns to natural size when room comes back', async () => {
+    await renderScreen(<Brand />);
+    await layout('brand-mark', 300, 40);
+    await layout('brand', 150, 40);
     expect(scaleOf()).toBe(0.5);
     expect(frame()).toMatchObject({ width: 300, height: 20 });
     expect(StyleSheet.flatten(screen.getByTestId('brand-mark').props.style).transformOrigin).toBe(
       'left top',
     );
-    layout('brand', 300, 20);
+    await layout('brand', 300, 20);
     expect(scaleOf()).toBe(1);
     expect(frame()).toMatchObject({ width: 300, height: 40 });
   });
 
-  it('is never enlarged in a wide space', () => {
-    renderScreen(<Brand />);
-    layout('brand', 800, 40);
+  it('is never enlarged in a wide space', async () => {
+    await renderScreen(<Brand />);
+    await layout('brand', 800, 40);
     expect(scaleOf()).toBe(1);
-    layout('brand-mark', 300, 40);
+    await layout('brand-mark', 300, 40);
     expect(scaleOf()).toBe(1);
     expect(frame()).toMatchObject({ width: 300, height: 40 });
   });

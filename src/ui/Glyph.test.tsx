@@ -1,53 +1,56 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { Path } from 'react-native-svg';
+import { processColor } from 'react-native';
 
-import { renderScreen } from '../../test-support/render';
+import { renderScreen, type Element } from '../../test-support/render';
 import { Glyph, PaperIcon } from './Glyph';
 import { filledGlyphs, outlinedGlyphs } from './glyphPaths';
 import PaperIconSet from './paperIconSet';
 
-type Node = { props: Record<string, unknown> };
-
 const hidden = { includeHiddenElements: true };
+/** The vector paths drawn inside `element`, in order. */
+const pathsIn = (element: Element) => element.queryAll((node) => typeof node.props.d === 'string');
 const pathsOf = (testID: string) =>
-  screen
-    .getByTestId(testID, hidden)
-    .findAllByType(Path)
-    .map((p: Node) => p.props.d as string);
+  pathsIn(screen.getByTestId(testID, hidden)).map((path) => path.props.d as string);
+/** A solid colour as the native drawing receives it. */
+const solid = (color: string) => ({ type: 0, payload: processColor(color) });
 
 describe('Glyph', () => {
-  it('draws the outline at the size and colour asked for, hidden from screen readers', () => {
-    renderScreen(<Glyph name="dns" size={28} color="#39C8F0" />);
+  it('draws the outline at the size and colour asked for, hidden from screen readers', async () => {
+    await renderScreen(<Glyph name="dns" size={28} color="#39C8F0" />);
     const svg = screen.getByTestId('glyph:dns', hidden);
     expect(svg.props).toMatchObject({ width: 28, height: 28 });
     expect(screen.queryByTestId('glyph:dns')).toBeNull();
-    const paths = svg.findAllByType(Path);
-    expect(paths.map((p: Node) => p.props.d)).toEqual(outlinedGlyphs.dns.paths);
+    const paths = pathsIn(svg);
+    expect(paths.map((path) => path.props.d)).toEqual(outlinedGlyphs.dns.paths);
     // Weighted to the 24 dp optical size by a stroke in the same colour.
-    expect(paths.map((p: Node) => p.props)).toEqual([
-      expect.objectContaining({ fill: '#39C8F0', stroke: '#39C8F0', strokeWidth: 20 }),
+    expect(paths.map((path) => path.props)).toEqual([
+      expect.objectContaining({
+        fill: solid('#39C8F0'),
+        stroke: solid('#39C8F0'),
+        strokeWidth: 20,
+      }),
     ]);
   });
 
-  it('draws a glyph of the 24 dp Material Icons set as it is, without a stroke', () => {
-    renderScreen(<Glyph name="facebook" color="#39C8F0" />);
-    const svg = screen.getByTestId('glyph:facebook', hidden);
-    const [path] = svg.findAllByType(Path);
-    expect(path.props).toMatchObject({ fill: '#39C8F0', stroke: undefined });
+  it('draws a glyph of the 24 dp Material Icons set as it is, without a stroke', async () => {
+    await renderScreen(<Glyph name="facebook" color="#39C8F0" />);
+    const [path] = pathsIn(screen.getByTestId('glyph:facebook', hidden));
+    expect(path.props.fill).toEqual(solid('#39C8F0'));
+    expect(path.props.stroke).toBeUndefined();
   });
 
   it.each(Object.keys(filledGlyphs) as (keyof typeof filledGlyphs)[])(
     'draws %s filled when asked, another shape than its outline',
-    (name) => {
-      renderScreen(<Glyph name={name} filled />);
+    async (name) => {
+      await renderScreen(<Glyph name={name} filled />);
       expect(pathsOf(`glyph:${name}:filled`)).toEqual(filledGlyphs[name].paths);
       expect(filledGlyphs[name].paths).not.toEqual(outlinedGlyphs[name].paths);
     },
   );
 
-  it('keeps the outline for a glyph without a filled form', () => {
-    renderScreen(<Glyph name="language" filled />);
+  it('keeps the outline for a glyph without a filled form', async () => {
+    await renderScreen(<Glyph name="language" filled />);
     expect(pathsOf('glyph:language:filled')).toEqual(outlinedGlyphs.language.paths);
   });
 
@@ -64,13 +67,13 @@ describe("Paper's icons", () => {
   it.each([
     ['settings.icon', PaperIcon],
     ['the stand-in icon set', PaperIconSet],
-  ])("through %s draw its back arrow with the app's glyph", (_, Icon) => {
-    renderScreen(<Icon name="arrow-left" size={24} color="#F3F5FF" />);
+  ])("through %s draw its back arrow with the app's glyph", async (_, Icon) => {
+    await renderScreen(<Icon name="arrow-left" size={24} color="#F3F5FF" />);
     expect(pathsOf('glyph:arrow_back')).toEqual(outlinedGlyphs.arrow_back.paths);
   });
 
-  it('take their space and draw nothing for a name the app has no glyph for', () => {
-    renderScreen(<PaperIcon name="menu-down" size={24} />);
-    expect(screen.UNSAFE_root.findAllByType(Path)).toHaveLength(0);
+  it('take their space and draw nothing for a name the app has no glyph for', async () => {
+    await renderScreen(<PaperIcon name="menu-down" size={24} />);
+    expect(pathsIn(screen.container)).toHaveLength(0);
   });
 });

@@ -11,9 +11,6 @@ import { genericFailure } from './format';
 import { useMessageChannel } from './messages';
 import { Screen } from './Screen';
 
-/** A node of the rendered tree. */
-type Host = ReturnType<typeof screen.getByText>;
-
 function Crash(): React.ReactNode {
   throw new RangeError('Maximum call stack size exceeded');
 }
@@ -40,27 +37,27 @@ function Home() {
 }
 
 describe('Screen', () => {
-  it('keeps the app bar and the bottom bar usable when its body crashes', () => {
+  it('keeps the app bar and the bottom bar usable when its body crashes', async () => {
     // The test renderer reports what a boundary caught; the app's own root does not.
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const onSignOut = jest.fn();
-    renderScreen(<Home />, {
+    await renderScreen(<Home />, {
       routes: { PublicPage: () => <CrashingPage onSignOut={onSignOut} /> },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Напред' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Напред' }));
 
     expect(screen.getByText(genericFailure)).toBeTruthy();
     expect(screen.getByText('Страница')).toBeTruthy();
     expect(screen.getByText('Раздели')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Изход' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Изход' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(screen.getByRole('button', { name: 'Напред' })).toBeTruthy();
     expect(screen.queryByText(genericFailure)).toBeNull();
   });
 
-  it('marks its app bar, body and bottom bar as the page landmarks', () => {
+  it('marks its app bar, body and bottom bar as the page landmarks', async () => {
     function Page() {
       const messages = useMessageChannel();
       return (
@@ -69,11 +66,14 @@ describe('Screen', () => {
         </Screen>
       );
     }
-    renderScreen(<Page />);
-    const landmark = (role: string) =>
-      screen.UNSAFE_root.find(
-        (node: Host) => typeof node.type === 'string' && node.props.role === role,
-      );
+    await renderScreen(<Page />);
+    // Landmarks group the views inside them without being read as one element, so no role query
+    // finds them: they are the views that carry the role.
+    const landmark = (role: string) => {
+      const views = screen.container.queryAll((node) => node.props.role === role);
+      expect(views).toHaveLength(1);
+      return views[0];
+    };
     expect(landmark('banner')).toHaveTextContent('Страница', { exact: false });
     expect(landmark('main')).toHaveTextContent('Съдържание');
     expect(landmark('navigation')).toHaveTextContent('Раздели');

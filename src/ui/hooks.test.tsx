@@ -12,47 +12,48 @@ function Ticker({ tick, ms }: { tick: () => void; ms?: number }) {
 describe('useResumedInterval', () => {
   let lifecycle: ManualLifecycle;
   beforeEach(() => {
-    jest.useFakeTimers();
+    // Only the clocks: React's async act schedules its own work on microtasks.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     ({ lifecycle } = installTestPlatform());
   });
   afterEach(() => jest.useRealTimers());
 
-  it('ticks every 30 s while resumed, skips ticks in the background without catching up, stops on unmount', () => {
+  it('ticks every 30 s while resumed, skips ticks in the background without catching up, stops on unmount', async () => {
     const tick = jest.fn();
-    const view = render(<Ticker tick={tick} />);
-    act(() => jest.advanceTimersByTime(29999));
+    const view = await render(<Ticker tick={tick} />);
+    await act(() => jest.advanceTimersByTime(29999));
     expect(tick).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(tick).toHaveBeenCalledTimes(1);
 
     lifecycle.resumed = false;
-    act(() => jest.advanceTimersByTime(90000));
+    await act(() => jest.advanceTimersByTime(90000));
     expect(tick).toHaveBeenCalledTimes(1);
 
     lifecycle.resumed = true;
-    act(() => jest.advanceTimersByTime(30000));
+    await act(() => jest.advanceTimersByTime(30000));
     expect(tick).toHaveBeenCalledTimes(2);
 
-    view.unmount();
-    act(() => jest.advanceTimersByTime(120000));
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(120000));
     expect(tick).toHaveBeenCalledTimes(2);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('calls the latest tick without restarting the period', () => {
+  it('calls the latest tick without restarting the period', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const view = render(<Ticker tick={first} ms={1000} />);
-    act(() => jest.advanceTimersByTime(600));
-    view.rerender(<Ticker tick={second} ms={1000} />);
-    act(() => jest.advanceTimersByTime(400));
+    const view = await render(<Ticker tick={first} ms={1000} />);
+    await act(() => jest.advanceTimersByTime(600));
+    await view.rerender(<Ticker tick={second} ms={1000} />);
+    await act(() => jest.advanceTimersByTime(400));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('useMounted', () => {
-  it('answers true while mounted and false after', () => {
+  it('answers true while mounted and false after', async () => {
     let mounted: () => boolean = () => true;
     function Probe({ onHook }: { onHook: (hook: () => boolean) => void }) {
       const hook = useMounted();
@@ -61,9 +62,9 @@ describe('useMounted', () => {
       }, [hook, onHook]);
       return null;
     }
-    const view = render(<Probe onHook={(hook) => (mounted = hook)} />);
+    const view = await render(<Probe onHook={(hook) => (mounted = hook)} />);
     expect(mounted()).toBe(true);
-    view.unmount();
+    await view.unmount();
     expect(mounted()).toBe(false);
   });
 });

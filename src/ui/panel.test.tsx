@@ -24,15 +24,15 @@ function OpenButton({
   return <Button onPress={() => calls.push(panel(messages, api, path))}>Отвори</Button>;
 }
 
-function renderOpener(api: PanelOpener, path: string) {
+async function renderOpener(api: PanelOpener, path: string) {
   const calls: Promise<void>[] = [];
-  renderScreen(
+  await renderScreen(
     <MessageHost>
       <OpenButton api={api} path={path} calls={calls} />
     </MessageHost>,
   );
   const press = async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
     await act(() => Promise.all(calls));
   };
   return { press, calls };
@@ -43,7 +43,7 @@ describe('panel', () => {
 
   it('opens the service origin and the path in the browser, and shows nothing', async () => {
     const launcher = new RecordingLauncher();
-    const { press } = renderOpener(new TalvaneApi({ origin, launcher }), '/admin/orders');
+    const { press } = await renderOpener(new TalvaneApi({ origin, launcher }), '/admin/orders');
     await press();
     await press();
     // Neither tap blocks the other.
@@ -58,7 +58,7 @@ describe('panel', () => {
   ])('with %s shows the client’s message', async (_, path, answer, message) => {
     const launcher = new RecordingLauncher();
     launcher.answer = answer;
-    const { press } = renderOpener(new TalvaneApi({ origin, launcher }), path);
+    const { press } = await renderOpener(new TalvaneApi({ origin, launcher }), path);
     await press();
     expect(screen.getByText(message)).toBeTruthy();
     expect(launcher.opened).toHaveLength(answer ? 0 : 1);
@@ -80,7 +80,7 @@ describe('panel', () => {
       },
     ],
   ])('when openPanel %s, ends normally and shows %p', async (_, shown, openPanel) => {
-    const { press, calls } = renderOpener({ openPanel }, '/panel');
+    const { press, calls } = await renderOpener({ openPanel }, '/panel');
     await press();
     await expect(calls[0]).resolves.toBeUndefined();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
@@ -92,14 +92,14 @@ describe('panel', () => {
     let fail: (error: unknown) => void = () => {};
     const api: PanelOpener = { openPanel: () => new Promise((_, reject) => (fail = reject)) };
     const calls: Promise<void>[] = [];
-    const view = renderScreen(
+    const view = await renderScreen(
       <MessageHost key="first">
         <OpenButton api={api} path="/panel" calls={calls} />
       </MessageHost>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
     // The next screen has a host of its own.
-    view.rerender(
+    await view.rerender(
       <MessageHost key="second">
         <Text>Начало</Text>
       </MessageHost>,
@@ -122,24 +122,24 @@ describe('showError', () => {
       }, [host, onHost]);
       return <Text>Екран</Text>;
     }
-    renderScreen(
+    await renderScreen(
       <MessageHost>
         <Screen onHost={(host) => (messages = host)} />
       </MessageHost>,
     );
-    act(() => showError(messages!, 'IP адресът е копиран.'));
+    await act(() => showError(messages!, 'IP адресът е копиран.'));
     expect(screen.getByText('IP адресът е копиран.')).toBeTruthy();
-    act(() => showError(messages!, generic));
+    await act(() => showError(messages!, generic));
     expect(screen.getByText(generic)).toBeTruthy();
     expect(screen.queryByText('IP адресът е копиран.')).toBeNull();
   });
 
-  it('refuses a view outside any host loudly rather than losing its messages', () => {
+  it('refuses a view outside any host loudly rather than losing its messages', async () => {
     function Orphan() {
       useMessages();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderScreen(<Orphan />)).toThrow(/MessageHost/);
+    await expect(renderScreen(<Orphan />)).rejects.toThrow(/MessageHost/);
   });
 });

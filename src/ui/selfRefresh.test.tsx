@@ -31,21 +31,24 @@ function scriptedFetch() {
 }
 
 /** Renders a screen on the hook; `draws` holds what every drawing of it saw. */
-function mount(fetch: (last: string | undefined) => Promise<string>, initial?: string) {
+async function mount(fetch: (last: string | undefined) => Promise<string>, initial?: string) {
   const draws: SelfRefresh<string>[] = [];
   function Probe() {
     draws.push(useSelfRefresh(fetch, initial));
     return null;
   }
-  const view = render(<Probe />);
+  const view = await render(<Probe />);
   const latest = () => draws[draws.length - 1];
-  /** Asks for a load as a button would, and answers its completion. */
-  const press = (): Promise<void> => {
-    let running: Promise<void> = Promise.resolve();
-    act(() => {
-      running = latest().refresh();
+  /**
+   * Asks for a load as a button would; answers once the screen has been drawn for the load's start,
+   * with the load's own completion.
+   */
+  const press = async (): Promise<{ ended: Promise<void> }> => {
+    let ended: Promise<void> = Promise.resolve();
+    await act(() => {
+      ended = latest().refresh();
     });
-    return running;
+    return { ended };
   };
   return { view, draws, latest, press };
 }
@@ -60,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 describe('useSelfRefresh', () => {
   it('loads at start, then silently every 30 s while in the foreground, and never after unmount', async () => {
     const { fetch, settle } = scriptedFetch();
-    const { view, latest } = mount(fetch);
+    const { view, latest } = await mount(fetch);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(latest().loading).toBe(true);
     await settle('first');
@@ -80,7 +83,7 @@ describe('useSelfRefresh', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
     await settle('third');
 
-    view.unmount();
+    await view.unmount();
     await tick(120_000);
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(jest.getTimerCount()).toBe(0);
@@ -88,41 +91,44 @@ describe('useSelfRefresh', () => {
 
   it('runs one load at a time: a load asked for meanwhile is dropped and completes at once', async () => {
     const { fetch, settle } = scriptedFetch();
-    const { press } = mount(fetch);
+    const { press } = await mount(fetch);
     let dropped = false;
-    await act(() => press().then(() => void (dropped = true)));
+    const meanwhile = await press();
+    void meanwhile.ended.then(() => void (dropped = true));
+    await act(async () => undefined);
     expect(dropped).toBe(true);
     await tick();
     expect(fetch).toHaveBeenCalledTimes(1);
 
     await settle('first');
     let ended = false;
-    const next = press().then(() => void (ended = true));
+    const next = await press();
+    void next.ended.then(() => void (ended = true));
     expect(fetch).toHaveBeenCalledTimes(2);
     await act(async () => undefined);
     expect(ended).toBe(false);
     await settle('second');
-    await act(() => next);
+    await act(() => next.ended);
     expect(ended).toBe(true);
   });
 
   it('keeps the last good document through failures, records the failure text, and clears it on success', async () => {
     const { fetch, calls, settle } = scriptedFetch();
-    const { latest, press } = mount(fetch, 'initial');
+    const { latest, press } = await mount(fetch, 'initial');
     expect(calls[0].last).toBe('initial');
     await settle(new AppError(offline));
     expect(latest()).toMatchObject({ data: 'initial', error: offline });
 
-    void press();
+    await press();
     expect(calls[1].last).toBe('initial');
     await settle(new TypeError('not a document'));
     expect(latest()).toMatchObject({ data: 'initial', error: generic });
 
-    void press();
+    await press();
     await settle('good');
     expect(latest()).toMatchObject({ data: 'good', error: null });
 
-    void press();
+    await press();
     expect(calls[3].last).toBe('good');
     await settle(new AppError(offline));
     expect(latest()).toMatchObject({ data: 'good', error: offline });
@@ -130,7 +136,7 @@ describe('useSelfRefresh', () => {
 
   it('draws the screen again at the end of every load, even when the same failure repeats', async () => {
     const { fetch, settle } = scriptedFetch();
-    const { draws } = mount(fetch, 'shown');
+    const { draws } = await mount(fetch, 'shown');
     await settle(new AppError(offline));
     for (let round = 0; round < 3; round++) {
       const before = draws.length;
@@ -143,7 +149,7 @@ describe('useSelfRefresh', () => {
 
   it('shows progress only for a load that is not silent while nothing is shown yet', async () => {
     const { fetch, settle } = scriptedFetch();
-    const { latest, press } = mount(fetch);
+    const { latest, press } = await mount(fetch);
     await settle(new AppError(offline));
     expect(latest()).toMatchObject({ data: undefined, loading: false });
 
@@ -153,22 +159,22 @@ describe('useSelfRefresh', () => {
     await settle(new AppError(offline));
 
     // A retry with nothing shown: progress until it ends.
-    void press();
+    await press();
     expect(latest().loading).toBe(true);
     await settle('first');
     expect(latest().loading).toBe(false);
 
     // With a document shown, the content stays during the reload.
-    void press();
+    await press();
     expect(latest().loading).toBe(false);
     await settle('second');
   });
 
   it('changes nothing when a load ends after the screen has gone', async () => {
     const { fetch, settle } = scriptedFetch();
-    const { view, draws } = mount(fetch);
+    const { view, draws } = await mount(fetch);
     const drawn = draws.length;
-    view.unmount();
+    await view.unmount();
     await settle('late');
     expect(draws).toHaveLength(drawn);
   });

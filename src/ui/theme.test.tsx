@@ -12,20 +12,18 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BottomNavigation, Button, Text } from 'react-native-paper';
 
 import { computeScheme } from '../../scripts/colorScheme';
-import { pressTab, renderScreen } from '../../test-support/render';
+import { pressTab, renderScreen, type Element } from '../../test-support/render';
 import { Card } from './Card';
 import { palette } from './palette';
 import { scheme, schemeSeed } from './scheme';
 import { appTheme, barStyles, navigationTheme } from './theme';
 
-type Node = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
+const styleOf = (node: Element): ViewStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
 
-/** Host views whose flattened style satisfies `test`. */
+/** The flattened styles of the drawn views whose style satisfies `test`. */
 const hostViews = (test: (style: ViewStyle) => boolean): ViewStyle[] =>
-  screen.UNSAFE_root.findAll(
-    (node: Node) =>
-      typeof node.type === 'string' && test(StyleSheet.flatten(node.props.style) ?? {}),
-  ).map((node: Node) => StyleSheet.flatten(node.props.style));
+  screen.container.queryAll((node) => test(styleOf(node))).map(styleOf);
 
 const rgbOf = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
@@ -54,8 +52,8 @@ describe('appTheme', () => {
     expect(scheme).toEqual(computeScheme(palette.teal));
   });
 
-  it('gives filled buttons a corner radius of 16', () => {
-    renderScreen(
+  it('gives filled buttons a corner radius of 16', async () => {
+    await renderScreen(
       <Button mode="contained" onPress={() => {}}>
         Вход
       </Button>,
@@ -67,9 +65,9 @@ describe('appTheme', () => {
     expect(radii.every((r) => r === 16)).toBe(true);
   });
 
-  it('draws cards flat on surface with radius 22 and a one-pixel border; a tappable card is a clipped button', () => {
+  it('draws cards flat on surface with radius 22 and a one-pixel border; a tappable card is a clipped button', async () => {
     const onPress = jest.fn();
-    renderScreen(
+    await renderScreen(
       <Card onPress={onPress} testID="card">
         <Text>Съдържание</Text>
       </Card>,
@@ -86,13 +84,13 @@ describe('appTheme', () => {
       borderColor: palette.border,
       borderRadius: 22,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Съдържание' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Съдържание' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('renderScreen', () => {
-  it('routes pushes to placeholders that show their params', () => {
+  it('routes pushes to placeholders that show their params', async () => {
     function Home() {
       const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
       return (
@@ -101,12 +99,12 @@ describe('renderScreen', () => {
         </Button>
       );
     }
-    renderScreen(<Home />);
-    fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
+    await renderScreen(<Home />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Отвори' }));
     expect(screen.getByText('route:Server {"server":{"id":"vps-1"}}')).toBeTruthy();
   });
 
-  it('pressTab reaches a bottom bar that has not been laid out', () => {
+  it('pressTab reaches a bottom bar that has not been laid out', async () => {
     const routes = [
       { key: 'cloud', title: 'Моят облак' },
       { key: 'tools', title: 'Инструменти' },
@@ -116,15 +114,17 @@ describe('renderScreen', () => {
       return (
         <>
           <Text>{`tab:${routes[index].key}`}</Text>
+          {/* Named by their titles, as the dashboard's tabs are: Paper draws each label twice. */}
           <BottomNavigation.Bar
             navigationState={{ index, routes }}
             onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
+            getAccessibilityLabel={({ route }) => route.title}
           />
         </>
       );
     }
-    const view = renderScreen(<Tabs />);
-    pressTab(view, 'Инструменти');
+    const view = await renderScreen(<Tabs />);
+    await pressTab(view, 'Инструменти');
     expect(screen.getByText('tab:tools')).toBeTruthy();
   });
 });

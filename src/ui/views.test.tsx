@@ -23,21 +23,23 @@ describe('MetricBar', () => {
     ['100', '100.0%', '100%', 100],
     ['the integer 42', '42.0%', '42%', 42],
     ['63.47', '63.5%', '63.47%', 63.47],
-  ])('with %s shows %s and fills %s', (_, figure, width, value) => {
-    renderScreen(<MetricBar label="CPU" value={value} color="cyan" />);
+  ])('with %s shows %s and fills %s', async (_, figure, width, value) => {
+    await renderScreen(<MetricBar label="CPU" value={value} color="cyan" />);
     expect(screen.getByText('CPU')).toBeTruthy();
     expect(screen.getByText(figure)).toBeTruthy();
     expect(fillWidth('CPU')).toBe(width);
   });
 
-  it('takes a real sent as 50.0 through percentage as its number', () => {
-    renderScreen(<MetricBar label="RAM" value={percentage(decodeJson('50.0'))} color="violet" />);
+  it('takes a real sent as 50.0 through percentage as its number', async () => {
+    await renderScreen(
+      <MetricBar label="RAM" value={percentage(decodeJson('50.0'))} color="violet" />,
+    );
     expect(screen.getByText('50.0%')).toBeTruthy();
     expect(fillWidth('RAM')).toBe('50%');
   });
 
-  it('is a determinate progress bar in the role colour on the track', () => {
-    renderScreen(<MetricBar label="Диск" value={30} color="amber" />);
+  it('is a determinate progress bar in the role colour on the track', async () => {
+    await renderScreen(<MetricBar label="Диск" value={30} color="amber" />);
     const bar = screen.getByRole('progressbar', { name: 'Диск' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
     const fill = StyleSheet.flatten(screen.getByTestId('metric-fill:Диск').props.style);
@@ -47,8 +49,8 @@ describe('MetricBar', () => {
 });
 
 describe('small views', () => {
-  it('Pill shows its label on one line on the role colour at 12 %', () => {
-    renderScreen(<Pill label="Наблюдава се" color="green" />);
+  it('Pill shows its label on one line on the role colour at 12 %', async () => {
+    await renderScreen(<Pill label="Наблюдава се" color="green" />);
     const label = screen.getByText('Наблюдава се');
     expect(label.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(label.props.style).color).toBe(palette.green);
@@ -60,28 +62,28 @@ describe('small views', () => {
     expect(box.alignSelf).toBe('flex-start');
   });
 
-  it('ErrorBanner wraps a long message at full width', () => {
+  it('ErrorBanner wraps a long message at full width', async () => {
     const long = 'Не може да се изпълни заявката. '.repeat(6);
-    renderScreen(<ErrorBanner message={long} />);
+    await renderScreen(<ErrorBanner message={long} />);
     const text = screen.getByText(long);
     expect(text.props.numberOfLines).toBeUndefined();
     const box = StyleSheet.flatten(screen.getByRole('alert').props.style);
     expect(box).toMatchObject({ alignSelf: 'stretch', backgroundColor: tint('amber', 0.1) });
   });
 
-  it('ErrorView runs its retry on every press', () => {
+  it('ErrorView runs its retry on every press', async () => {
     const onRetry = jest.fn();
-    renderScreen(<ErrorView message="Няма връзка със сървъра." onRetry={onRetry} />);
+    await renderScreen(<ErrorView message="Няма връзка със сървъра." onRetry={onRetry} />);
     expect(screen.getByText('Няма връзка със сървъра.')).toBeTruthy();
     const retry = screen.getByRole('button', { name: 'Опитайте отново' });
-    fireEvent.press(retry);
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it('ToolTile is one button that runs onOpen on each tap', () => {
+  it('ToolTile is one button that runs onOpen on each tap', async () => {
     const onOpen = jest.fn();
-    renderScreen(
+    await renderScreen(
       <ToolTile
         title="Поръчки"
         subtitle="Всички поръчки"
@@ -96,28 +98,28 @@ describe('small views', () => {
     expect(within(tile).getByTestId('glyph:receipt_long', hidden)).toBeTruthy();
     expect(within(tile).getByTestId('glyph:open_in_new', hidden)).toBeTruthy();
     expect(within(tile).queryByTestId('glyph:open_in_new')).toBeNull();
-    fireEvent.press(tile);
-    fireEvent.press(tile);
+    await fireEvent.press(tile);
+    await fireEvent.press(tile);
     expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('ScreenBoundary', () => {
-  it('shows the generic failure instead of a crash and mounts the screen afresh on retry', () => {
+  it('shows the generic failure instead of a crash and mounts the screen afresh on retry', async () => {
     let fail = true;
     function Flaky() {
       if (fail) throw new Error('render failed');
       return <View testID="content" />;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderScreen(
+    await renderScreen(
       <ScreenBoundary>
         <Flaky />
       </ScreenBoundary>,
     );
     expect(screen.getByText('Не може да се изпълни заявката. Опитайте отново.')).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Опитайте отново' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Опитайте отново' }));
     expect(screen.getByTestId('content')).toBeTruthy();
   });
 });
