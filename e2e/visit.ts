@@ -53,6 +53,8 @@ export class Visit {
   /** Uncaught exceptions in any page. */
   readonly pageErrors: string[] = [];
   readonly page: Page;
+  /** Where the clocks stand still for the screenshots, in Unix seconds; null while they run. */
+  private stillAt: number | null = null;
 
   constructor(
     readonly origin: string,
@@ -229,8 +231,6 @@ export class Visit {
   serviceNow(): number {
     return this.stillAt ?? Date.now() / 1000;
   }
-
-  private stillAt: number | null = null;
 
   /** A screenshot of the app's page at phone size, once fonts and transitions have settled. */
   async shot(name: string): Promise<void> {

@@ -54,6 +54,11 @@ function read(file: string): string {
   return readFileSync(file, 'utf8');
 }
 
+/** The generated Xcode project's text. */
+function xcodeProject(): string {
+  return read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+}
+
 /** The value of the Android resource `<name>` in a values file. */
 function resource(file: string, kind: 'color' | 'string', name: string): string | undefined {
   const match = new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(read(file));
@@ -326,7 +331,7 @@ describe('the iOS project', () => {
   it('is a Bulgarian app, developed in Bulgarian', () => {
     assert.equal(info.CFBundleDevelopmentRegion, 'bg');
     assert.deepEqual(info.CFBundleLocalizations, ['bg']);
-    const project = read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+    const project = xcodeProject();
     assert.match(project, /developmentRegion = bg;/);
     assert.match(project, /knownRegions = \([^)]*\sbg,/, 'bg is a known region');
   });
@@ -368,7 +373,7 @@ describe('the iOS project', () => {
   });
 
   it('copies the privacy manifest into the app', () => {
-    const project = read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+    const project = xcodeProject();
     const reference = new RegExp(
       `(\\w+) /\\* PrivacyInfo\\.xcprivacy \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${iosName}/PrivacyInfo\\.xcprivacy"?;`,
     ).exec(project)?.[1];
@@ -383,7 +388,7 @@ describe('the iOS project', () => {
   });
 
   it('is the bundle of app.json', () => {
-    const project = read(path.join(work, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'));
+    const project = xcodeProject();
     const identifiers = new Set(
       [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]),
     );

@@ -1,15 +1,9 @@
-import {
-  fireEvent,
-  userEvent,
-  waitFor,
-  within,
-  type RenderResult,
-} from '@testing-library/react-native';
+import { fireEvent, waitFor, within, type RenderResult } from '@testing-library/react-native';
 
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { fakeTicks, idle, period, tick, until } from '../../test-support/clock';
-import { pullable, pulling, renderScreen } from '../../test-support/render';
+import { pull, pulling, renderScreen } from '../../test-support/render';
 import { clock } from '../ui/format';
 import { palette } from '../ui/palette';
 import { SecurityScreen } from './SecurityScreen';
@@ -171,10 +165,9 @@ describe('SecurityScreen', () => {
   it('adds a banner under the header for a failure after a success, until the next success', async () => {
     const { screen } = await open();
     await screen.findByText('Сайтове · 1');
-    const user = userEvent.setup();
 
     demo.control.fault(path, { kind: 'status', status: 429 }, 1);
-    await user.pullToRefresh(pullable(screen));
+    await pull(screen);
     const banner = await screen.findByRole('alert');
     expect(banner).toHaveTextContent('Твърде много опити. Опитайте по-късно.');
     expect(screen.getByText('Сайтове · 1')).toBeTruthy();
@@ -188,7 +181,7 @@ describe('SecurityScreen', () => {
       'Сайтове · 1',
     ]);
 
-    await user.pullToRefresh(pullable(screen));
+    await pull(screen);
     await waitFor(() => {
       expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
       expect(pulling(screen)).toBe(false);
