@@ -248,4 +248,7 @@ export class Visit {
   }
 }
 
-export const e2eOut = path.join(root, 'e2e', 'out');
+/** The journeys' output: e2e/out, or E2E_OUT (so that two runs side by side keep apart). */
+export const e2eOut = process.env.E2E_OUT
+  ? path.resolve(process.env.E2E_OUT)
+  : path.join(root, 'e2e', 'out');
