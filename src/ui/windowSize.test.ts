@@ -1,4 +1,5 @@
-import { columnsFor, sizeClass, usesRail, usesTwoPanes } from './windowSize';
+import { columnsFor, contentWidth, sizeClass, usesRail, usesTwoPanes } from './windowSize';
+import { rowsOf } from './Grid';
 
 describe('window size classes', () => {
   it.each([
@@ -61,5 +62,33 @@ describe('columnsFor', () => {
       const columns = columnsFor(width, 12);
       expect((width - (columns - 1) * 12) / columns).toBeGreaterThanOrEqual(320);
     }
+  });
+});
+
+describe('contentWidth', () => {
+  it.each([
+    // window, content: the phone's column; beside the rail; at most the widest content
+    [390, 844, 354],
+    [700, 900, 700 - 80 - 36],
+    [599, 900, 599 - 36],
+    [600, 900, 600 - 80 - 36],
+    [844, 390, 844 - 80 - 36],
+    [1024, 1366, 1024 - 80 - 36],
+    [1366, 1024, 1240 - 36],
+    [2560, 1440, 1240 - 36],
+    [10, 10, 0],
+  ])('%p×%p leaves %p for the content', (width, height, content) => {
+    expect(contentWidth(width, height)).toBe(content);
+  });
+});
+
+describe('rowsOf', () => {
+  it.each([
+    [[], 3, []],
+    [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
+    [[1, 2, 3], 3, [[1, 2, 3]]],
+    [[1, 2], 0, [[1], [2]]],
+  ])('%p in %p columns', (items, columns, rows) => {
+    expect(rowsOf(items, columns)).toEqual(rows);
   });
 });

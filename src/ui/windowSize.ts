@@ -45,6 +45,19 @@ export function usesTwoPanes(width: number): boolean {
   return sizeClass(width) === 'expanded';
 }
 
+/** The padding at each side of a screen's content. */
+export const screenEdge = 18;
+
+/**
+ * The width of a screen's content column: the window less the rail and the edges, at most
+ * `maxContentWidth`. On compact windows it is the phone's column, at most 640 wide.
+ */
+export function contentWidth(width: number, height: number): number {
+  const rail = usesRail(width, height) ? railWidth : 0;
+  const limit = sizeClass(width) === 'compact' ? 640 : maxContentWidth;
+  return Math.max(0, Math.min(width - rail, limit) - 2 * screenEdge);
+}
+
 export type WindowLayout = {
   width: number;
   height: number;
@@ -53,6 +66,8 @@ export type WindowLayout = {
   rail: boolean;
   /** The server page is two panes. */
   twoPanes: boolean;
+  /** The width of the content column, inside its edges. */
+  content: number;
 };
 
 /** The window's layout, read again whenever the window changes size. */
@@ -63,6 +78,7 @@ export function windowLayout(width: number, height: number): WindowLayout {
     sizeClass: sizeClass(width),
     rail: usesRail(width, height),
     twoPanes: usesTwoPanes(width),
+    content: contentWidth(width, height),
   };
 }
 
