@@ -6,7 +6,11 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/test-support/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/scripts/', '/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  // After each test: its screens unmounted at once, then a failure for any unexpected line on
+  // console.error or console.warn.
+  setupFilesAfterEnv: ['<rootDir>/test-support/cleanup.ts', '<rootDir>/test-support/console.ts'],
+  // tmp/ holds copies of the tree (the mutation tester's sandboxes), which are not this suite.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/scripts/', '/dist', '<rootDir>/tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/tmp/'],
   testTimeout: 20000,
 };

@@ -114,12 +114,30 @@ export async function startup(
   }
 }
 
-export type DashboardRun = {
-  firstCard: number;
-  refreshMs: number;
-  heapMb: number;
-  frames: { p50: number; p95: number; max: number; count: number };
-};
+/**
+ * Installed before any script of the page: the 30-second timers that the app starts are kept
+ * instead of started, and `window.__tick()` runs every one of them once, as one tick of the real
+ * timers would. No tick comes by itself, so each is measured alone.
+ */
+const tickScript = `(() => {
+  const start = window.setInterval;
+  const stop = window.clearInterval;
+  const held = new Map();
+  let next = -1;
+  window.setInterval = function (callback, ms, ...args) {
+    if (ms !== 30000 || typeof callback !== 'function') return start.call(window, callback, ms, ...args);
+    const id = next--;
+    held.set(id, () => callback(...args));
+    return id;
+  };
+  window.clearInterval = function (id) {
+    if (!held.delete(id)) stop.call(window, id);
+  };
+  window.__tick = () => {
+    held.forEach((run) => run());
+    return held.size;
+  };
+})();`;
 
 /** Percentile `p` (0..1) of `values`, nearest rank. */
 export function percentile(values: number[], p: number): number {
@@ -128,18 +146,56 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 }
 
+/** Main-thread time (ms) spent so far, from the page's metrics. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  return ((await metrics(cdp)).TaskDuration ?? 0) * 1000;
+}
+
 /**
- * Signs in as the demo customer, then: a reload until the first card is drawn, one refresh, the
- * heap after a collection, and a fling over the whole servers list (`step` px per frame).
+ * Waits until the main thread has settled: two frames, then until a quarter of a second passes
+ * with less than 2 ms of work in it (at most 10 s).
  */
-export async function dashboard(
+async function settle(page: Page, cdp: CDPSession): Promise<void> {
+  // Frames stop for a page in the background: then a second does instead.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 1000);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+  const end = Date.now() + 10_000;
+  let last = await taskMs(cdp);
+  while (Date.now() < end) {
+    await page.waitForTimeout(250);
+    const now = await taskMs(cdp);
+    if (now - last < 2) return;
+    last = now;
+  }
+}
+
+/** A signed-in browser context of the demo customer and its page. */
+export type Session = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+/**
+ * A new context with the app's 30-second timers held for `__tick`, signed in as the demo customer
+ * through the popup, with `firstCardText` drawn. The page's clock is the real one: a faked clock
+ * would fake the page's timings too.
+ */
+export async function signIn(
   browser: Browser,
   origin: string,
   firstCardText: string,
-  step: number,
-): Promise<DashboardRun> {
-  const { context, page, cdp } = await newPage(browser);
+): Promise<Session> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  // 10,000 servers on a busy machine take longer than Playwright's 30 s to reload.
+  context.setDefaultTimeout(120_000);
   try {
+    await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    await context.addInitScript({ content: tickScript });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(origin);
     await page.getByText('Вход в моя акаунт', { exact: true }).click();
     await page.getByText('Добре дошли').first().waitFor();
@@ -149,45 +205,98 @@ export async function dashboard(
     const closed = popup.waitForEvent('close');
     await popup.locator('button[data-account="customer"]').click();
     await closed;
-    await page.getByText(firstCardText, { exact: true }).waitFor({ timeout: 60000 });
+    await page.getByText(firstCardText, { exact: true }).first().waitFor({ timeout: 60000 });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
+/** Waits for the first frame with the text watched by `watchScript`; answers its time. */
+async function meaningful(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => typeof (window as { __meaningful?: number | null }).__meaningful === 'number',
+    null,
+    { timeout: 120000, polling: 50 },
+  );
+  return page.evaluate(() => (window as unknown as { __meaningful: number }).__meaningful);
+}
+
+/**
+ * A cold start of the signed-in app in `session`'s context: a new page with an empty HTTP cache
+ * (the stored session kept) at CPU slow-down `rate`, until `firstCardText` is drawn; ms since
+ * navigation.
+ */
+export async function signedInStart(
+  session: Session,
+  origin: string,
+  firstCardText: string,
+  rate: number,
+): Promise<number> {
+  const page = await session.context.newPage();
+  try {
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript({ content: watchScript([firstCardText]) });
-    await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => typeof (window as { __meaningful?: number | null }).__meaningful === 'number',
-      null,
-      {
-        timeout: 60000,
-        polling: 50,
-      },
-    );
-    const firstCard = await page.evaluate(
-      () => (window as unknown as { __meaningful: number }).__meaningful,
-    );
-    await page.waitForTimeout(1500);
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await meaningful(page);
+  } finally {
+    await page.close();
+  }
+}
 
-    const settle = () =>
-      page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
-          ),
-      );
-    const before = await metrics(cdp);
-    const answered = Promise.all([
-      page.waitForResponse((r) => r.url().endsWith('/overview')),
-      page.waitForResponse((r) => r.url().endsWith('/domains')),
-    ]);
-    await page.getByRole('button', { name: 'Обнови' }).first().click();
-    await answered;
-    await settle();
-    const after = await metrics(cdp);
-    const refreshMs = ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
+/**
+ * One 30-second tick of the page's timers that changes nothing: main-thread time from the tick
+ * until its answers (the overview, and the domains when the app asks for them) are drawn and the
+ * page has settled.
+ */
+export async function refreshCost(session: Session): Promise<number> {
+  const { page, cdp } = session;
+  const overview = page.waitForResponse((r) => r.url().endsWith('/overview'), { timeout: 120000 });
+  const domains = page
+    .waitForResponse((r) => r.url().endsWith('/domains'), { timeout: 120000 })
+    .catch(() => undefined);
+  const before = await taskMs(cdp);
+  const timers = await page.evaluate(() => (window as unknown as { __tick(): number }).__tick());
+  if (timers === 0) throw new Error('The page has no 30-second timer to tick.');
+  await overview;
+  await Promise.race([domains, page.waitForTimeout(2000)]);
+  await settle(page, cdp);
+  return (await taskMs(cdp)) - before;
+}
 
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+export type DashboardLoad = {
+  /** ms from the reload to the first frame with the first card. */
+  firstCard: number;
+  heapMb: number;
+};
 
-    const frames = await page.evaluate(async (px) => {
+/** Reloads the signed-in page (the overview as the host now serves it) until the first card. */
+export async function reloadDashboard(
+  session: Session,
+  firstCardText: string,
+): Promise<DashboardLoad> {
+  const { page, cdp } = session;
+  await page.addInitScript({ content: watchScript([firstCardText]) });
+  await page.reload({ waitUntil: 'commit' });
+  const firstCard = await meaningful(page);
+  await settle(page, cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { firstCard, heapMb: heap.usedSize / 1e6 };
+}
+
+export type Frames = { p50: number; p95: number; max: number; count: number };
+
+/**
+ * A fling down the longest scrolling list: `step` px per frame, until its end or `maxFrames`
+ * frames; the times between frames.
+ */
+export async function fling(session: Session, step: number, maxFrames: number): Promise<Frames> {
+  const frames = await session.page.evaluate(
+    async ({ px, limit }) => {
       const scrollers = Array.from(document.querySelectorAll('div')).filter((d) => {
         const overflow = getComputedStyle(d).overflowY;
         return (
@@ -203,26 +312,83 @@ export async function dashboard(
           if (last !== 0) deltas.push(now - last);
           last = now;
           const end = list.scrollHeight - list.clientHeight;
-          if (list.scrollTop >= end - 1 || deltas.length > 5000) return resolve();
+          if (list.scrollTop >= end - 1 || deltas.length >= limit) return resolve();
           list.scrollTop = Math.min(end, list.scrollTop + px);
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
       return deltas;
-    }, step);
-    return {
-      firstCard,
-      refreshMs,
-      heapMb: heap.usedSize / 1e6,
-      frames: {
-        p50: percentile(frames, 0.5),
-        p95: percentile(frames, 0.95),
-        max: Math.max(...frames),
-        count: frames.length,
+    },
+    { px: step, limit: maxFrames },
+  );
+  return {
+    p50: percentile(frames, 0.5),
+    p95: percentile(frames, 0.95),
+    max: frames.length > 0 ? Math.max(...frames) : NaN,
+    count: frames.length,
+  };
+}
+
+/**
+ * From the dashboard of `session`: a press on the card `cardText` until the server page has drawn
+ * its resource chart (ms from the pointer's press to the first frame with the chart's lines), then
+ * back to the dashboard.
+ */
+export async function pressToChart(
+  session: Session,
+  cardText: string,
+  rate: number,
+): Promise<number> {
+  const { page, cdp } = session;
+  const card = page.getByText(cardText, { exact: true }).first();
+  await card.waitFor({ timeout: 60000 });
+  await settle(page, cdp);
+  await page.evaluate(() => {
+    const w = window as unknown as { __press: number | null; __chart: number | null };
+    w.__press = null;
+    w.__chart = null;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        w.__press = event.timeStamp;
       },
-    };
+      { capture: true, once: true },
+    );
+    const drawn = () =>
+      document.querySelector(
+        '[data-testid="resource-chart"] svg path, [data-testid="resource-chart"] svg circle',
+      ) !== null;
+    const observer = new MutationObserver(() => {
+      if (w.__press === null || !drawn()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.__chart = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await card.click();
+    await page.waitForFunction(
+      () => typeof (window as { __chart?: number | null }).__chart === 'number',
+      null,
+      { timeout: 120000, polling: 50 },
+    );
   } finally {
-    await context.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { __press: number; __chart: number };
+    return w.__chart - w.__press;
+  });
+  await page.goBack();
+  await page.locator('[data-testid="resource-chart"]').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** Sets the CPU slow-down of `session`'s page. */
+export async function throttle(session: Session, rate: number): Promise<void> {
+  await session.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }

@@ -1,18 +1,20 @@
 /**
  * Builds the floor: a temporary Expo project holding bench/floor/index.js, sharing this project's
- * node_modules (so the same lock), exported the way the app is (web, and Android Hermes).
+ * node_modules (so the same lock), exported the way the app is (web, and Android Hermes): the same
+ * bundler flags as scripts/expoExport.ts, and the app's Metro configuration (its transform options
+ * and its icon rule, so that neither side ships an icon font or the font's glyph map).
  */
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from '../scripts/expoExport';
+import { exportEnvironment, root } from '../scripts/expoExport';
 
 function run(cwd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: exportEnvironment(),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -52,18 +54,32 @@ export async function buildFloor(
     path.join(project, 'app.json'),
     JSON.stringify({ expo: { ...appJson.expo, name: 'Floor', slug: 'floor', plugins: [] } }),
   );
-  // Expo's default Metro configuration, seeing this project's node_modules through the link.
+  // Expo's default Metro configuration, seeing this project's node_modules through the link, with
+  // the app's transform options and icon rule. Where the rule answers one of the app's own files
+  // (its stand-in for Paper's icon set), the floor takes its own stand-in, which draws nothing.
   writeFileSync(
     path.join(project, 'metro.config.js'),
     [
+      "const path = require('path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
+      `const app = require(${JSON.stringify(path.join(root, 'metro.config.js'))});`,
+      `const appSource = ${JSON.stringify(path.join(root, 'src') + path.sep)};`,
       'const config = getDefaultConfig(__dirname);',
       `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'config.transformer.getTransformOptions = app.transformer.getTransformOptions;',
+      'config.resolver.resolveRequest = (context, moduleName, platform) => {',
+      '  const found = app.resolver.resolveRequest(context, moduleName, platform);',
+      "  return found.type === 'sourceFile' && found.filePath.startsWith(appSource)",
+      "    ? { type: 'sourceFile', filePath: path.join(__dirname, 'iconSet.js') }",
+      '    : found;',
+      '};',
       'module.exports = config;',
       '',
     ].join('\n'),
   );
-  copyFileSync(path.join(__dirname, 'floor', 'index.js'), path.join(project, 'index.js'));
+  for (const file of ['index.js', 'iconSet.js']) {
+    copyFileSync(path.join(__dirname, 'floor', file), path.join(project, file));
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const web = path.join(outDir, 'floor-web');
   const android = path.join(outDir, 'floor-android');

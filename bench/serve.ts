@@ -1,7 +1,8 @@
 /**
  * The benchmark's web host: serves an exported web build gzip-compressed, as a real host does, and
  * passes every other request (the API, the sign-in pages) to the demo service. The overview can be
- * widened to a given number of servers, made from the demo account's own servers.
+ * widened to a given number of servers, made from the demo account's own servers, and a server's
+ * history given a number of points.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -23,6 +24,8 @@ export type Host = {
   origin: string;
   /** Servers in the overview; none keeps the demo's own. */
   serverCount: number | null;
+  /** Points in every server's history; none keeps the demo's own. */
+  historyPoints: number | null;
   close(): Promise<void>;
 };
 
@@ -56,6 +59,28 @@ function widened(body: Buffer, count: number): Buffer {
   return Buffer.from(JSON.stringify(overview));
 }
 
+/**
+ * The server document with `count` history points, evenly spaced over the 24 hours up to its last
+ * measurement (oldest first, every one of them joined to the next when no more than 300 s apart).
+ */
+function withHistory(body: Buffer, count: number): Buffer {
+  const server = JSON.parse(body.toString('utf8')) as { metrics?: Record<string, unknown> | null };
+  const metrics = server.metrics;
+  const last = metrics?.checked_at;
+  if (!metrics || typeof last !== 'number') return body;
+  const step = 86400 / count;
+  metrics.history = Array.from({ length: count }, (_, i) => {
+    const k = count - 1 - i;
+    return {
+      at: Math.round((last - k * step) * 1000) / 1000,
+      cpu: Math.round(400 + 300 * Math.sin(k / 37)) / 10,
+      ram: Math.round(600 + 100 * Math.sin(k / 101)) / 10,
+      disk: Math.round(470 + 10 * Math.sin(k / 997)) / 10,
+    };
+  });
+  return Buffer.from(JSON.stringify(server));
+}
+
 /** Starts a host for `staticDir` on `port`, passing the rest to `demoOrigin` (if any). */
 export function startHost(
   staticDir: string,
@@ -75,6 +100,7 @@ export function startHost(
   const host: Host = {
     origin: `http://127.0.0.1:${port}`,
     serverCount: null,
+    historyPoints: null,
     close: async () => {},
   };
 
@@ -109,6 +135,13 @@ export function startHost(
               answer.statusCode === 200
             ) {
               body = widened(body, host.serverCount);
+            }
+            if (
+              host.historyPoints !== null &&
+              url.pathname.includes('/servers/') &&
+              answer.statusCode === 200
+            ) {
+              body = withHistory(body, host.historyPoints);
             }
             send(req, res, answer.statusCode ?? 502, answer.headers, body);
           });

@@ -2,6 +2,7 @@
  * Small HTML pages of the demo service: stand-ins for the web panel ("/panel/…", "/admin/…") and the
  * public site, so that a page opened in the browser shows where it leads, with its path in the title.
  */
+import { createHash } from 'node:crypto';
 
 export const brandText = 'Talvane.bg';
 
@@ -42,6 +43,17 @@ export const baseStyle = `
   code { color: #e6e9ee; background: #1b232c; padding: .1rem .35rem; border-radius: .3rem;
     word-break: break-all; }
 `;
+
+/**
+ * The policy of the stand-in pages: their one inline style, named by its hash, and nothing else.
+ */
+export const standInPolicy = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(baseStyle, 'utf8').digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /** A complete page; `head` and `body` are HTML, `title` is text. */
 export function layout(title: string, body: string, head = ''): string {
@@ -86,4 +98,15 @@ export function publicPage(path: string): string {
 <p>Демонстрационна страница на публичния сайт: <code>${escapeHtml(path)}</code></p>`,
     `<style>${baseStyle}</style>`,
   );
+}
+
+/**
+ * The stand-in page of a path, or null when the path has none. With a web build, "/" is the app's
+ * and not the public site's.
+ */
+export function standInPage(path: string, query: string, withBuild: boolean): string | null {
+  const under = (prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+  if (under('/panel') || under('/admin')) return panelPage(path, query);
+  if (publicPaths.includes(path) && !(withBuild && path === '/')) return publicPage(path);
+  return null;
 }

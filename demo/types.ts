@@ -13,6 +13,11 @@ export type Fault =
   | { kind: 'slow'; ms: number } // the normal answer, after a delay
   | { kind: 'hang' } // headers never sent
   | { kind: 'hang-body' } // headers sent, body never finished
+  // A JSON object of exactly `bytes` bytes (2 to 64 MiB), with its Content-Length, or chunked
+  // without one when `chunked`.
+  | { kind: 'sized'; bytes: number; chunked?: boolean }
+  // Headers that declare a JSON body of `contentLength` bytes; the body never comes.
+  | { kind: 'declared'; contentLength: number }
   // This exact text (lets tests send 20.0, odd shapes), as application/json unless `contentType`.
   | { kind: 'json'; status?: number; body: string; contentType?: string }
   // A redirect (301, 302, 303, 307 or 308) to `location`, an absolute http(s) URL.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { audit } from './axe';
 import { journey } from './journey';
+import { destinationsNavigation } from './screens';
 import { until } from './visit';
 
 journey('the administrator-only owner gets the administration home and no domains', async (v) => {
@@ -12,7 +13,7 @@ journey('the administrator-only owner gets the administration home and no domain
   await v.sees('Административен достъп');
   await v.shot('admin');
   await audit(v, 'administration home');
-  assert.equal(await v.page.getByRole('tab').count(), 0, 'no dashboard tabs');
+  assert.equal(await destinationsNavigation(v).count(), 0, 'no dashboard destinations');
 
   // A refresh reads the overview again, and still never the domains.
   const before = v.apiLog('/overview').length;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { refreshPeriod } from '../src/ui/refreshPeriod';
 import { journey } from './journey';
 import { apiPrefix, until } from './visit';
 
@@ -19,7 +20,7 @@ journey(
     v.control.fault(`${apiPrefix}/overview`, { kind: 'status', status: 500 });
     for (let ticks = 0; ticks < 9; ticks++) {
       const before = v.apiLog('/overview').length;
-      await v.page.clock.runFor(30_000);
+      await v.page.clock.runFor(refreshPeriod);
       await until(() => v.apiLog('/overview').length > before, `the refresh of tick ${ticks + 1}`);
       await v.sees(failure);
     }

@@ -23,7 +23,8 @@ type Finding = {
 /** The violations of the current page, worst first. */
 async function violations(v: Visit): Promise<Finding[]> {
   const loaded = await v.page.evaluate(() => 'axe' in window);
-  if (!loaded) await v.page.addScriptTag({ content: source });
+  // Evaluated, not added as an inline <script>: the page's policy refuses inline scripts.
+  if (!loaded) await v.page.evaluate(source);
   const results = await v.page.evaluate(() => {
     const engine = (
       window as unknown as {

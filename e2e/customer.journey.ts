@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { audit } from './axe';
 import { journey } from './journey';
+import { destination } from './screens';
 import type { Visit } from './visit';
 
 interface Server {
@@ -93,7 +94,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   await v.back().first().click();
 
   // The domains tab.
-  await v.page.getByRole('tab', { name: 'Домейни' }).click();
+  await destination(v, 'Домейни').click();
   await v.sees('Регистрираните сайтове във вашето работно пространство.');
   for (const domain of domains) await v.sees(domain.host);
   await v.sees('Потвърден домейн', 'Изчаква потвърждение', 'Управление на домейните');
@@ -101,7 +102,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   await audit(v, 'domains tab');
 
   // The security tab: its sites and the diagnostics of the servers.
-  await v.page.getByRole('tab', { name: 'Тест секюрити' }).click();
+  await destination(v, 'Тест секюрити').click();
   await v.sees('SHOTSENTRY × ORVO × TALVANE', `Сайтове · ${security.domains.length}`);
   await v.sees(security.domains[0].host, 'Uptime · 24 ч.');
   await v.shot('security');
@@ -112,7 +113,7 @@ journey('a customer signs in through the popup and sees every screen with live d
   await v.scrollTo('Пълна статистика');
 
   // The tools tab, and the public page over the dashboard.
-  await v.page.getByRole('tab', { name: 'Инструменти' }).click();
+  await destination(v, 'Инструменти').click();
   await v.sees('Работно място', 'AI работно място', 'Поръчки и плащания', 'Моят акаунт');
   assert.equal(await v.text('Клиенти').count(), 0, 'a customer has no administration tools');
   await v.shot('tools');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './journey';
+import { destination } from './screens';
 import type { Visit } from './visit';
 
 const greeting = 'Здравейте, Мария Петрова.';
@@ -51,7 +52,7 @@ journey("the browser's Back follows the app's stack and never leaves the app", a
   assert.equal(pathOf(v), '/');
 
   // The public page → dashboard, on the tab it was opened from.
-  await v.page.getByRole('tab', { name: 'Инструменти' }).click();
+  await destination(v, 'Инструменти').click();
   await v.tap('Публична страница и VPS планове');
   await v.sees('Вашият акаунт е свързан с приложението.');
   assert.equal(pathOf(v), '/public');
@@ -78,7 +79,7 @@ journey('a reload on a pushed page shows its home', async (v) => {
   assert.equal(await v.text('Моят VPS').count(), 0);
   assert.equal(pathOf(v), '/');
 
-  await v.page.getByRole('tab', { name: 'Инструменти' }).click();
+  await destination(v, 'Инструменти').click();
   await v.tap('Публична страница и VPS планове');
   await v.sees('Вашият акаунт е свързан с приложението.');
   await v.reload();

@@ -160,7 +160,10 @@ async function main(): Promise<number> {
 
   const chromium = findChromium();
   const service = await serveBuild(values.reuse as boolean);
-  const docsDir = values.screenshots ? path.join(root, 'docs') : null;
+  // E2E_DOCS sends the pictures elsewhere, for comparing them with docs/ without touching it.
+  const docsDir = values.screenshots
+    ? path.resolve(process.env.E2E_DOCS ?? path.join(root, 'docs'))
+    : null;
 
   let passed = 0;
   let failed = 0;

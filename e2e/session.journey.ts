@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
+import { refreshPeriod } from '../src/ui/refreshPeriod';
 import { journey } from './journey';
+import { destination } from './screens';
 import { apiPrefix, until, type Visit } from './visit';
 
 const signOutTitle = 'Изход от приложението?';
@@ -102,7 +104,7 @@ journey('the 30-second ticks send nothing while the page is hidden', async (v) =
   await v.signIn('customer');
   await v.sees(greeting);
   // The security tab has a timer of its own, and the dashboard's goes on under it.
-  await v.page.getByRole('tab', { name: 'Тест секюрити' }).click();
+  await destination(v, 'Тест секюрити').click();
   await v.sees('SHOTSENTRY × ORVO × TALVANE');
 
   /** Requests for the two documents while `ms` of the page's time pass. */
@@ -116,14 +118,18 @@ journey('the 30-second ticks send nothing while the page is hidden', async (v) =
       security: v.apiLog('/test-security').length - reports,
     };
   };
-  const visible = await ticks(30_000);
+  const visible = await ticks(refreshPeriod);
   assert.ok(visible.overview >= 1 && visible.security >= 1, 'a tick while visible refreshes both');
 
   await v.setVisibility('hidden');
   assert.equal(await v.page.evaluate(() => document.visibilityState), 'hidden');
-  assert.deepEqual(await ticks(90_000), { overview: 0, security: 0 }, 'hidden: nothing is sent');
+  assert.deepEqual(
+    await ticks(3 * refreshPeriod),
+    { overview: 0, security: 0 },
+    'hidden: nothing is sent',
+  );
 
   await v.setVisibility('visible');
-  const resumed = await ticks(30_000);
+  const resumed = await ticks(refreshPeriod);
   assert.ok(resumed.overview >= 1 && resumed.security >= 1, 'the ticks resume when visible');
 });

@@ -103,6 +103,24 @@ export class Visit {
     await this.page.reload();
   }
 
+  /**
+   * Gives the page's window a new size, as a resized browser window or a rotated tablet does, and
+   * waits until the page has seen it and drawn a frame at that size.
+   */
+  async resize(width: number, height: number): Promise<void> {
+    await this.page.setViewportSize({ width, height });
+    await this.page.waitForFunction(
+      (size) => innerWidth === size.width && innerHeight === size.height,
+      { width, height },
+    );
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  }
+
   /** The visible elements whose whole text is `text` (or matches it). */
   text(text: string | RegExp, page: Page = this.page): Locator {
     return page.getByText(text, { exact: true }).filter({ visible: true });
@@ -134,7 +152,15 @@ export class Visit {
         await target.scrollIntoViewIfNeeded();
         return;
       }
-      await this.page.mouse.move(phoneCentre.x, phoneCentre.y);
+      // Under the middle of the window, as high as on the phone when the window is taller.
+      const size = this.page.viewportSize();
+      const centre = size
+        ? {
+            x: Math.round(size.width / 2),
+            y: Math.min(phoneCentre.y, Math.round(size.height / 2)),
+          }
+        : phoneCentre;
+      await this.page.mouse.move(centre.x, centre.y);
       await this.page.mouse.wheel(0, 400);
       await this.page.waitForTimeout(100);
     }
@@ -232,18 +258,20 @@ export class Visit {
     return this.stillAt ?? Date.now() / 1000;
   }
 
-  /** A screenshot of the app's page at phone size, once fonts and transitions have settled. */
+  /** A screenshot of the app's page at its window size, once fonts and transitions have settled. */
   async shot(name: string): Promise<void> {
     // No pressable may show its hover state where the last tap was.
     await this.page.mouse.move(0, 0);
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
     await this.page.waitForTimeout(400);
-    mkdirSync(this.shots.outDir, { recursive: true });
+    // A name may carry a folder ("tablet-landscape/dashboard").
     const file = path.join(this.shots.outDir, `${name}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
     await this.page.screenshot({ path: file });
     if (this.shots.docsDir) {
-      mkdirSync(this.shots.docsDir, { recursive: true });
-      copyFileSync(file, path.join(this.shots.docsDir, `${name}.png`));
+      const copy = path.join(this.shots.docsDir, `${name}.png`);
+      mkdirSync(path.dirname(copy), { recursive: true });
+      copyFileSync(file, copy);
     }
   }
 }

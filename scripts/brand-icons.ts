@@ -11,6 +11,11 @@
  *                        foreground has it
  *   splash-icon.png      the mark with transparent corners, centred on the splash background
  *   favicon.png          48 × 48, the mark for the browser tab
+ *   web-icon-192.png,    the mark with transparent corners for the web app manifest, 192 and
+ *   web-icon-512.png     512 pixels wide
+ *   web-icon-maskable-512.png
+ *                        512 × 512, opaque: the manifest's maskable icon, which the browser may cut
+ *                        to any shape that holds the circle of its safe zone
  *
  * and a small picture of the mark for the README, docs/icon.png.
  *
@@ -37,6 +42,13 @@ const glyphRatio = 39 / 62;
  * only a circle of 66 for sure): the glyph is drawn as large within those 72 as within the mark.
  */
 const adaptiveGlyph = Math.round(canvas * (72 / 108) * glyphRatio);
+
+/**
+ * A maskable web icon is shown for sure only within a centred circle of 80 % of its width (its
+ * safe zone): the glyph is drawn as large within that circle as within the mark, and its box's
+ * corners, at 0.8 × 39 / 62 × √2 / 2 ≈ 36 % of the width from the centre, stay inside the circle.
+ */
+const maskableGlyph = Math.round(canvas * 0.8 * glyphRatio);
 
 function glyphPath(): string {
   const file = require.resolve('@material-symbols/svg-400/outlined/cloud_done.svg');
@@ -124,6 +136,9 @@ function main(): void {
     ['monochrome-icon.png', png(glyphAlone, canvas)],
     ['splash-icon.png', png(mark, canvas)],
     ['favicon.png', png(mark, 48)],
+    ['web-icon-192.png', png(mark, 192)],
+    ['web-icon-512.png', png(mark, 512)],
+    ['web-icon-maskable-512.png', opaquePng(svg({ tile: 'full', glyph: maskableGlyph }), 512)],
   ];
   for (const [name, content] of pictures) {
     writeFileSync(path.join(assets, name), content);

@@ -1,11 +1,18 @@
 /**
  * Runs `expo export` for one platform, offline and with a cleared bundler cache, and checks what it
  * wrote: the web bundle must carry the service origin it was built for, and a phone bundle must be
- * Hermes bytecode.
+ * Hermes bytecode. A web export is then finished for serving: its page gets a strict
+ * Content-Security-Policy, its language, a description, the app's background and a web app
+ * manifest, and every text file a gzip and a brotli copy beside it.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, promises as fs, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
+import { palette } from '../src/ui/palette';
 
 /** The project's root folder. */
 export const root = path.resolve(__dirname, '..');
@@ -20,6 +27,21 @@ export interface ExportOptions {
   env?: Record<string, string>;
   /** Keep the bundler's output to ourselves and show it only when the export fails. */
   quiet?: boolean;
+}
+
+/**
+ * The environment of every export, the app's and the benchmark floor's: offline, and for production
+ * exports the whole graph kept until it is complete (graph optimisation), then every unused import
+ * and export left out of it (tree shaking, which needs the former).
+ */
+export function exportEnvironment(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
 }
 
 /** The first bytes of every Hermes bytecode file. */
@@ -50,7 +72,7 @@ export function expoExport(options: ExportOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+      env: { ...exportEnvironment(), ...options.env },
       stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
@@ -76,14 +98,26 @@ function webBundles(outDir: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
-/** True when the web export in `outDir` was built for `origin`. */
-export function webBuildCarries(outDir: string, origin: string): boolean {
-  const index = path.join(resolveOut(outDir), 'index.html');
-  if (!existsSync(index)) return false;
+/** True when a bundle of the web export in `outDir` carries `origin`. */
+function bundleCarries(outDir: string, origin: string): boolean {
   return webBundles(outDir).some((file) => readFileSync(file, 'utf8').includes(`"${origin}"`));
 }
 
-/** Exports the web build for one service origin and checks that the bundle carries that origin. */
+/** True when the web export in `outDir` was built for `origin` and finished for serving. */
+export function webBuildCarries(outDir: string, origin: string): boolean {
+  const out = resolveOut(outDir);
+  const index = path.join(out, 'index.html');
+  if (!existsSync(index) || !existsSync(path.join(out, manifestName))) return false;
+  const directives = policyIn(readFileSync(index, 'utf8'))
+    .split(';')
+    .map((directive) => directive.trim());
+  return directives.includes(`connect-src ${origin}`) && bundleCarries(outDir, origin);
+}
+
+/**
+ * Exports the web build for one service origin, checks that the bundle carries that origin, and
+ * finishes the export for serving.
+ */
 export async function exportWeb(options: {
   origin: string;
   outDir: string;
@@ -95,11 +129,202 @@ export async function exportWeb(options: {
     env: { EXPO_PUBLIC_SERVICE_ORIGIN: options.origin },
     quiet: options.quiet,
   });
-  if (!webBuildCarries(options.outDir, options.origin)) {
+  if (!bundleCarries(options.outDir, options.origin)) {
     throw new Error(
       `The web bundle in ${options.outDir} does not carry the service origin ${options.origin}.`,
     );
   }
+  await finishWebBuild(resolveOut(options.outDir), options.origin);
+}
+
+// Finishing a web export ---------------------------------------------------------------------------
+
+/** The page's description: the sign-in screen's own line about the app. */
+export const pageDescription =
+  'Сървъри, ресурси и домейни — в собственото мобилно приложение на Talvane.';
+
+export const manifestName = 'manifest.webmanifest';
+
+/** The web app's icons, drawn by scripts/brand-icons.ts into assets/. */
+const webIcons = [
+  { file: 'web-icon-192.png', size: 192, purpose: 'any' },
+  { file: 'web-icon-512.png', size: 512, purpose: 'any' },
+  { file: 'web-icon-maskable-512.png', size: 512, purpose: 'maskable' },
+] as const;
+
+/** Files of these kinds get compressed copies; images and fonts are compressed already. */
+const textFile = /\.(?:html|js|mjs|css|json|map|svg|webmanifest|txt)$/i;
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+/** The contents of a page's inline elements of one kind (a script with a src is not inline). */
+function inlineContents(html: string, tag: 'script' | 'style'): string[] {
+  const pattern = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, 'gi');
+  return [...html.matchAll(pattern)]
+    .filter((match) => !/\ssrc\s*=/i.test(match[1]))
+    .map((match) => match[2]);
+}
+
+/** The Content-Security-Policy of the page's meta tag, or '' when it has none. */
+function policyIn(html: string): string {
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+}
+
+/** The hash of the empty text: of a <style> element created empty and filled through the CSSOM. */
+const emptyStyle = sha256('');
+
+/**
+ * The page's policy. Scripts come only from the app's own files (an inline script, which the
+ * export does not write today, would be allowed by its hash), and calls go only to the service the
+ * build is made for.
+ *
+ * Styles need no 'unsafe-inline': the page's own inline styles are named by their hashes, and
+ * React Native Web adds one <style> element at run time, empty, and fills it through the CSSOM,
+ * which no policy governs; the hash of the empty text lets that element be. React sets style
+ * attributes through the CSSOM as well. Without that one hash the browser refuses the element and
+ * the app draws unstyled (every journey fails on the browser's report of a refusal).
+ *
+ * Images are only the app's own files; the app loads no font at all. frame-ancestors has no effect
+ * in a meta tag (browsers ignore it there, with a warning): the service sends it as a header.
+ */
+export function webPagePolicy(origin: string, html: string): string {
+  const url = new URL(origin);
+  if (!/^https?:$/.test(url.protocol) || url.origin !== origin) {
+    throw new Error(`${origin} is not an http(s) origin (scheme, host and port only).`);
+  }
+  const hashes = (tag: 'script' | 'style', extra: string[] = []) =>
+    [...new Set([...inlineContents(html, tag).map(sha256), ...extra])]
+      .map((hash) => ` 'sha256-${hash}'`)
+      .join('');
+  return [
+    "default-src 'self'",
+    `script-src 'self'${hashes('script')}`,
+    `style-src 'self'${hashes('style', [emptyStyle])}`,
+    "img-src 'self'",
+    "font-src 'none'",
+    `connect-src ${origin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The exported page made ready to serve: in Bulgarian, described, with the manifest, painted in the
+ * app's background before any script runs (no white flash), and with its policy ahead of anything
+ * it governs.
+ */
+export function finishedPage(html: string, origin: string): string {
+  const htmlTag = /<html\b([^>]*)>/i;
+  const headEnd = /<\/head\s*>/i;
+  if (!htmlTag.test(html) || !headEnd.test(html)) {
+    throw new Error('The exported index.html has no <html> tag or no </head>.');
+  }
+  if (policyIn(html) !== '') throw new Error('The exported index.html has a policy already.');
+  let page = html.replace(htmlTag, (_, attributes: string) => {
+    const rest = attributes.replace(/\s+lang\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/i, '');
+    return `<html lang="bg"${rest}>`;
+  });
+  const additions = [
+    `<meta name="description" content="${escapeAttribute(pageDescription)}">`,
+    `<link rel="manifest" href="/${manifestName}">`,
+    `<style id="talvane-background">html, body { background-color: ${palette.background}; }</style>`,
+  ];
+  page = page.replace(headEnd, (end) => `${additions.join('\n')}\n${end}`);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(webPagePolicy(origin, page))}">`;
+  const charset = /<meta\s+charset\s*=[^>]*>/i;
+  return charset.test(page)
+    ? page.replace(charset, (tag) => `${tag}\n    ${meta}`)
+    : page.replace(/<head\b[^>]*>/i, (tag) => `${tag}\n${meta}`);
+}
+
+interface WebConfig {
+  name?: string;
+  shortName?: string;
+  themeColor?: string;
+}
+
+/**
+ * Copies the icons into the export under names that carry their content's hash and writes the
+ * manifest that lists them; the name, short name and theme colour are app.json's.
+ */
+async function writeManifest(out: string): Promise<void> {
+  const config = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+    expo: { name: string; web?: WebConfig };
+  };
+  const web = config.expo.web ?? {};
+  await fs.mkdir(path.join(out, 'icons'), { recursive: true });
+  const icons = [];
+  for (const icon of webIcons) {
+    const content = readFileSync(path.join(root, 'assets', icon.file));
+    const hash = createHash('md5').update(content).digest('hex');
+    const name = `icons/${path.basename(icon.file, '.png')}.${hash}.png`;
+    await fs.writeFile(path.join(out, name), content);
+    const sizes = `${icon.size}x${icon.size}`;
+    icons.push({ src: `/${name}`, sizes, type: 'image/png', purpose: icon.purpose });
+  }
+  const name = web.name ?? config.expo.name;
+  const manifest = {
+    id: '/',
+    name,
+    short_name: web.shortName ?? name,
+    description: pageDescription,
+    lang: 'bg',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: web.themeColor ?? palette.background,
+    background_color: palette.background,
+    icons,
+  };
+  await fs.writeFile(path.join(out, manifestName), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+const gzipped = promisify(gzip);
+const brotlied = promisify(brotliCompress);
+
+/** Writes `.gz` and `.br` copies at the best compression beside every text file of the export. */
+async function compressTextFiles(out: string): Promise<void> {
+  const files = readdirSync(out, { recursive: true, encoding: 'utf8' })
+    .filter((name) => textFile.test(name))
+    .map((name) => path.join(out, name));
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await fs.readFile(file);
+      const copies: [string, Buffer][] = [
+        ['.gz', await gzipped(content, { level: zlibConstants.Z_BEST_COMPRESSION })],
+        [
+          '.br',
+          await brotlied(content, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+              [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        ],
+      ];
+      // A copy no smaller than its file is of no use to anyone.
+      for (const [suffix, copy] of copies) {
+        if (copy.length < content.length) await fs.writeFile(file + suffix, copy);
+      }
+    }),
+  );
+}
+
+/** Finishes the web export in `out` (absolute) for serving from `origin`'s service. */
+async function finishWebBuild(out: string, origin: string): Promise<void> {
+  const index = path.join(out, 'index.html');
+  await fs.writeFile(index, finishedPage(await fs.readFile(index, 'utf8'), origin));
+  await writeManifest(out);
+  await compressTextFiles(out);
 }
 
 /**

@@ -1,5 +1,6 @@
 /**
- * Exports the web build for one service origin.
+ * Exports the web build for one service origin, finished for serving: the page's policy, language,
+ * description and manifest, and gzip and brotli copies of every text file.
  *
  *   npm run export:web                      # for the local demo, http://127.0.0.1:8787, into dist-web
  *   npm run export:web -- --origin https://talvane.bg --out dist-web

@@ -7,8 +7,9 @@
  */
 import { act } from '@testing-library/react-native';
 
-/** The refresh period of the screens. */
-export const period = 30_000;
+import { refreshPeriod } from '../src/ui/refreshPeriod';
+
+export { refreshPeriod };
 
 /**
  * Fakes the intervals (and the wall clock) but not the time-outs, so that a tick does not also
@@ -55,7 +56,7 @@ export async function idle(ms = 150): Promise<void> {
 }
 
 /** Moves the fake clock on by one refresh period (or `ms`), running the ticks due. */
-export async function tick(ms = period): Promise<void> {
+export async function tick(ms = refreshPeriod): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });

@@ -14,7 +14,7 @@ import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../src/shell/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/shell/routes';
 import { appTheme, navigationTheme } from '../src/ui/theme';
 
 /** An element of the rendered tree. */
@@ -25,8 +25,6 @@ export const phoneMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-type RouteName = keyof RootStackParamList;
 
 /** Any component that a route may show; it gets the route's `navigation` and `route` as props. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens type their own route props
@@ -39,7 +37,9 @@ export type RenderScreenOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const otherRoutes: Exclude<RouteName, 'Home'>[] = ['SignIn', 'Server', 'PublicPage'];
+const otherRoutes = routeNames.filter(
+  (name): name is Exclude<RouteName, 'Home'> => name !== 'Home',
+);
 
 /** What a route renders when a test gives no component for it: its name and its params. */
 export function placeholderText(name: string, params: unknown): string {

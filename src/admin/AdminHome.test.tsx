@@ -54,7 +54,7 @@ describe('AdminHome', () => {
     expect(screen.getByText('admin@talvane-demo.bg')).toBeTruthy();
     expect(screen.getByText(explanation)).toBeTruthy();
 
-    const buttons = screen.getAllByRole('button', { name: /, Административен достъп$/ });
+    const buttons = screen.getAllByRole('link', { name: /, Административен достъп$/ });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(toolLabels);
     for (const button of buttons) await fireEvent.press(button);
     await waitFor(() => expect(launcher.opened).toHaveLength(12));
@@ -73,7 +73,7 @@ describe('AdminHome', () => {
     expect(order[title + 1]).toBe('');
     expect(order[title + 2]).toBe(explanation);
     expect(screen.queryByText('42')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /, Административен достъп$/ })).toHaveLength(12);
+    expect(screen.getAllByRole('link', { name: /, Административен достъп$/ })).toHaveLength(12);
   });
 
   it('shows the notice in amber between the explanation and the first tool, until it is cleared', async () => {
@@ -89,10 +89,18 @@ describe('AdminHome', () => {
     expect(screen.getByText('Админ панел')).toBeTruthy();
   });
 
+  it('is titled by its one level-1 heading, each tool heading a part of it', async () => {
+    await show({ email: 'admin@talvane-demo.bg' });
+    const levels = screen
+      .getAllByRole('heading')
+      .map((heading) => [heading.props['aria-level'], [heading.props.children].flat().join('')]);
+    expect(levels).toEqual([[1, 'Администрация'], ...tools.map(([title]) => [2, title])]);
+  });
+
   it('reports a tool that the browser cannot open', async () => {
     const { launcher } = await show({});
     launcher.answer = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Stripe, Административен достъп' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Stripe, Административен достъп' }));
     expect(await screen.findByText('Не може да се отвори браузърът.')).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,14 +9,18 @@ import {
   Brand,
   panel,
   Screen,
-  screenContent,
   space,
   ToolTile,
+  tone,
   useMessageChannel,
   usePullRefresh,
+  weight,
 } from '../ui';
-import { palette } from '../ui/palette';
-import { adminSubtitle, adminTools } from './adminTools';
+import { drawnText } from '../ui/drawnText';
+import { Grid } from '../ui/Grid';
+import { Heading } from '../ui/Heading';
+import { useScreenContent } from '../ui/layout';
+import { adminSubtitle, adminTools, type AdminTool } from './adminTools';
 
 type Props = {
   api: TalvaneApi;
@@ -30,10 +35,39 @@ type Props = {
 const explanation =
   'Пълно управление на Talvane. Защитените инструменти се отварят в браузъра с административния ви профил.';
 
-/** The home of an administrator-only owner: the administration tools of the web panel. */
+/** One administration tool: a link to its page of the web panel. */
+const AdminToolTile = memo(function AdminToolTile({
+  tool,
+  onOpen,
+}: {
+  tool: AdminTool;
+  onOpen: (path: string) => void;
+}) {
+  const { path } = tool;
+  const open = useCallback(() => onOpen(path), [onOpen, path]);
+  return (
+    <ToolTile
+      title={tool.title}
+      subtitle={adminSubtitle}
+      icon={{ name: tool.glyph }}
+      accent="violet"
+      onOpen={open}
+      role="link"
+      level={2}
+      style={styles.fill}
+    />
+  );
+});
+
+/**
+ * The home of an administrator-only owner: the administration tools of the web panel, in as many
+ * columns as fit.
+ */
 export function AdminHome({ api, user, onSignOut, onRefresh, notice }: Props) {
   const messages = useMessageChannel();
   const refreshControl = usePullRefresh(onRefresh);
+  const contentStyle = useScreenContent({ wide: true });
+  const openTool = useCallback((path: string) => void panel(messages, api, path), [messages, api]);
 
   return (
     <Screen
@@ -48,37 +82,31 @@ export function AdminHome({ api, user, onSignOut, onRefresh, notice }: Props) {
     >
       <ScrollView
         style={styles.list}
-        contentContainerStyle={screenContent}
+        contentContainerStyle={contentStyle}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
         <View style={styles.header}>
-          <Text variant="headlineMedium" style={styles.title}>
+          <Heading level={1} variant="headlineMedium" style={styles.title}>
             Администрация
+          </Heading>
+          <Text variant="bodyLarge" style={tone.muted}>
+            {drawnText(text(user.email) ?? '')}
           </Text>
-          <Text variant="bodyLarge" style={styles.muted}>
-            {text(user.email) ?? ''}
-          </Text>
-          <Text variant="bodyMedium" style={styles.muted}>
+          <Text variant="bodyMedium" style={tone.muted}>
             {explanation}
           </Text>
           {notice ? (
-            <Text variant="bodyMedium" style={styles.notice}>
+            <Text variant="bodyMedium" style={tone.notice}>
               {notice}
             </Text>
           ) : null}
         </View>
-        {adminTools.map((tool) => (
-          <View key={tool.path} style={styles.tool}>
-            <ToolTile
-              title={tool.title}
-              subtitle={adminSubtitle}
-              icon={{ name: tool.glyph }}
-              accent="violet"
-              onOpen={() => void panel(messages, api, tool.path)}
-            />
-          </View>
-        ))}
+        <Grid gap={space(3)} style={styles.tools}>
+          {adminTools.map((tool) => (
+            <AdminToolTile key={tool.path} tool={tool} onOpen={openTool} />
+          ))}
+        </Grid>
       </ScrollView>
     </Screen>
   );
@@ -87,8 +115,8 @@ export function AdminHome({ api, user, onSignOut, onRefresh, notice }: Props) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { gap: space(2), marginBottom: space(4.5) },
-  title: { fontWeight: '700' },
-  muted: { color: palette.muted },
-  notice: { color: palette.amber },
-  tool: { marginBottom: space(3) },
+  title: { fontWeight: weight.bold },
+  tools: { marginBottom: space(3) },
+  // A tile takes its row's height in the grid.
+  fill: { flexGrow: 1 },
 });

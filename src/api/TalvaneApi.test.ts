@@ -7,6 +7,7 @@ import { AppError } from './AppError';
 import { JsonReal } from './json';
 import { TalvaneApi } from './TalvaneApi';
 import { apiPrefix, sessionKey, userAgent } from './settings';
+import { maxAnswerBytes } from './transport';
 
 const demo = demoServiceForFile();
 
@@ -152,6 +153,41 @@ describe('request: the error model', () => {
     expect(await settle(api.overview())).toBe(messages.noConnection);
     expect(await settle(api.publicCatalog())).toBe(messages.plansFailed);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it.each<[string, Fault]>([
+    ['declares more than the limit', { kind: 'declared', contentLength: maxAnswerBytes + 1 }],
+    ['grows past the limit', { kind: 'sized', bytes: maxAnswerBytes + 1, chunked: true }],
+  ])('takes an answer that %s as no answer, leaving the session', async (_, fault) => {
+    const { api, store } = makeApi(demo, { account: 'customer' });
+    const token = api.accessToken;
+    demo.control.fault(overviewPath, fault);
+    demo.control.fault('/catalog.json', fault);
+    expect(await settle(api.overview())).toBe(messages.noConnection);
+    expect(await settle(api.publicCatalog())).toBe(messages.plansFailed);
+    expect(api.accessToken).toBe(token);
+    expect(store.entries.get(sessionKey)).toBe(token);
+  });
+
+  it('reads an answer of exactly the limit that the client was given', async () => {
+    const store = new MemoryStore();
+    const api = new TalvaneApi({ origin: demo.origin, store, answerLimit: 100 });
+    demo.control.fault('/catalog.json', { kind: 'sized', bytes: 100 }, 1);
+    await expect(api.publicCatalog()).resolves.toEqual({ pad: 'x'.repeat(89) });
+    demo.control.fault('/catalog.json', { kind: 'sized', bytes: 101 }, 1);
+    expect(await settle(api.publicCatalog())).toBe(messages.plansFailed);
+  });
+
+  it('sends no request for a server id that makes the URL too long, and logs nothing', async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const logged = jest.spyOn(console, 'error');
+    const warned = jest.spyOn(console, 'warn');
+    expect(await settle(api.server('x'.repeat(1024 * 1024)))).toBe(messages.notAccepted);
+    // Measured as sent: 1,400 letters are 8,400 characters once encoded.
+    expect(await settle(api.server('я'.repeat(1400)))).toBe(messages.notAccepted);
+    expect(demo.control.log()).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+    expect(warned).not.toHaveBeenCalled();
   });
 
   it('waits as long as the service answers within the time limits', async () => {

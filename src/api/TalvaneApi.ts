@@ -25,7 +25,9 @@ import {
   RejectedResponse,
   defaultTimeouts,
   isTransportFailure,
+  maxAnswerBytes,
   type Timeouts,
+  type TransportFailure,
 } from './transport';
 
 export const apiMessages = {
@@ -49,6 +51,8 @@ export interface TalvaneApiOptions {
   launcher?: UrlLauncher;
   /** Time limits in milliseconds (15 s to the response headers, then 30 s to the whole body). */
   timeouts?: Timeouts;
+  /** The most bytes of an answer's body that are read (`maxAnswerBytes` when missing). */
+  answerLimit?: number;
 }
 
 /**
@@ -77,6 +81,7 @@ export class TalvaneApi {
       this.origin,
       { Accept: 'application/json', 'User-Agent': userAgent },
       options.timeouts ?? defaultTimeouts,
+      options.answerLimit ?? maxAnswerBytes,
     );
   }
 
@@ -138,7 +143,7 @@ export class TalvaneApi {
     return list;
   }
 
-  server(id: string): Promise<JsonObject> {
+  async server(id: string): Promise<JsonObject> {
     return this.request(`/servers/${encodeURIComponent(id)}`);
   }
 
@@ -256,8 +261,10 @@ export class TalvaneApi {
   }
 }
 
-function requestMessage(failure: RejectedResponse | NoResponse): string {
+function requestMessage(failure: TransportFailure): string {
   if (failure instanceof NoResponse) return apiMessages.noConnection;
+  // Sent, a URL that long would meet a refusal of the service (414): the request is not accepted.
+  if (!(failure instanceof RejectedResponse)) return apiMessages.notAccepted;
   if (failure.status === 429) return apiMessages.tooMany;
   if (failure.status === 404) return apiMessages.notAvailable;
   return apiMessages.notAccepted;

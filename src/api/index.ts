@@ -3,7 +3,7 @@ export { AppError } from './AppError';
 export { TalvaneApi, apiMessages } from './TalvaneApi';
 export type { TalvaneApiOptions } from './TalvaneApi';
 export { randomValue, validCallback, challengeFor, tokenPattern } from './pkce';
-export { pageMessages } from './pages';
+export { isPlainPanelValue, pageMessages, panelPath, refusedPanelPath } from './pages';
 export type { Timeouts } from './transport';
 export {
   analysisName,

@@ -34,7 +34,18 @@ describe('opening pages in the browser', () => {
     ['openPanel', '/admin', 'https://talvane.bg/admin'],
     ['openPanel', '/admin/clients', 'https://talvane.bg/admin/clients'],
     ['openPanel', '/panel/buy?plan=a%20b&x=ю', 'https://talvane.bg/panel/buy?plan=a%20b&x=%D1%8E'],
-    ['openPanel', '/panel/../admin', 'https://talvane.bg/admin'],
+    // The URL must name the page the path names: no dot segment is resolved away.
+    ['openPanel', '/panel/../admin', invalid],
+    [
+      'openPanel',
+      '/panel/servers/сървър 1/manage',
+      'https://talvane.bg/panel/servers/%D1%81%D1%8A%D1%80%D0%B2%D1%8A%D1%80%201/manage',
+    ],
+    ['openPanel', '/panel/x?y=%zz', 'https://talvane.bg/panel/x?y=%zz'],
+    ['openPanel', '/panel/x?y=%zz b', invalid],
+    ['openPanel', '/panel/servers/.\t./manage', invalid],
+    ['openPanel', '/panel/servers/a\nb/manage', invalid],
+    ['openPanel', '/panel/servers/%2e/statistics', invalid],
     ['openPanel', '/panel/servers/../../logout/manage', invalid],
     ['openPanel', '/panel/servers/%2e%2e/%2E%2E/logout', invalid],
     ['openPanel', '/admin/..', invalid],
@@ -76,6 +87,7 @@ describe('opening pages in the browser', () => {
     ['openExternal', 'http://talvane.bg/', notAddress],
     ['openExternal', 'https://talvane.bg:8443/', notAddress],
     ['openExternal', 'https://user@talvane.bg/', notAddress],
+    ['openExternal', 'https://:secret@talvane.bg/', notAddress],
     ['openExternal', 'https://talvane.bg:x@evil.example/', notAddress],
     ['openExternal', 'https://talvane.bg.evil.example/', notAddress],
     ['openExternal', 'https://evil.example/#https://talvane.bg/', notAddress],
@@ -187,5 +199,18 @@ describe('hostile URL text never opens anything off the service', () => {
       expect(url.startsWith('https://talvane.bg/')).toBe(true);
       expect(new URL(url).origin).toBe('https://talvane.bg');
     }
+  });
+});
+
+describe('the length of a panel page', () => {
+  it.each([
+    [8_000, 'opened'],
+    [8_001, 'Невалиден адрес.'],
+  ])('opens a URL of %i characters, or refuses it', async (length, expected) => {
+    const { api, launcher } = clientWith();
+    const path = '/panel/x?q=';
+    const url = `https://talvane.bg${path}${'a'.repeat(length - 'https://talvane.bg'.length - path.length)}`;
+    expect(await outcome(api, 'openPanel', url.slice('https://talvane.bg'.length))).toBe(expected);
+    expect(launcher.opened).toEqual(expected === 'opened' ? [url] : []);
   });
 });

@@ -21,11 +21,36 @@ export class NoResponse extends Error {
   }
 }
 
-export type TransportFailure = RejectedResponse | NoResponse;
+/** Nothing was sent: the request's URL is longer than `maxUrlLength`. */
+export class UnsentRequest extends Error {
+  constructor() {
+    super('The request was not sent: its URL is too long.');
+    this.name = 'UnsentRequest';
+  }
+}
+
+export type TransportFailure = RejectedResponse | NoResponse | UnsentRequest;
 
 export function isTransportFailure(error: unknown): error is TransportFailure {
-  return error instanceof RejectedResponse || error instanceof NoResponse;
+  return (
+    error instanceof RejectedResponse ||
+    error instanceof NoResponse ||
+    error instanceof UnsentRequest
+  );
 }
+
+/**
+ * The most bytes of one answer's body that the client reads: the largest real document is a few
+ * hundred kilobytes, and a body past this is taken as a transfer that broke off. Counted as the
+ * body arrives, so a body that never ends costs no more memory than this.
+ */
+export const maxAnswerBytes = 16 * 1024 * 1024;
+
+/**
+ * The longest URL the client sends or opens. Servers and proxies refuse longer ones (8 KiB is a
+ * common request-line limit), and nothing a document names needs anywhere near as much.
+ */
+export const maxUrlLength = 8_000;
 
 /** Milliseconds: until the response headers arrive, then until the whole body has arrived. */
 export interface Timeouts {
@@ -87,11 +112,55 @@ export function decodeBody(text: string, contentType: string | null): JsonObject
   return value;
 }
 
+/** A body that has grown past the client's limit. */
+class TooLarge extends Error {}
+
+/** What `Content-Length` declares, when it is a plain number of bytes; null otherwise. */
+function declaredLength(response: Response): number | null {
+  const value = response.headers.get('content-length');
+  return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
+}
+
+/**
+ * The body as text (UTF-8, as `Response.text` decodes it), read chunk by chunk and cancelled as
+ * soon as more than `limit` bytes have arrived. A platform whose responses have no body stream
+ * hands over the whole text at once; it is measured then, in UTF-16 units, which never count more
+ * than the bytes did.
+ */
+async function bodyText(response: Response, limit: number): Promise<string> {
+  const declared = declaredLength(response);
+  if (declared !== null && declared > limit) throw new TooLarge();
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof TextDecoder !== 'function') {
+    const whole = await response.text();
+    if (whole.length > limit) throw new TooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 export class HttpClient {
   constructor(
     readonly baseUrl: string,
     readonly headers: Readonly<Record<string, string>>,
     readonly timeouts: Timeouts = defaultTimeouts,
+    /** The most bytes of a body that are read; tests lower it. */
+    readonly answerLimit: number = maxAnswerBytes,
   ) {}
 
   /**
@@ -99,6 +168,8 @@ export class HttpClient {
    * with `RejectedResponse` or `NoResponse` only.
    */
   async send(exchange: Exchange): Promise<JsonObject | null> {
+    const url = this.baseUrl + exchange.path;
+    if (url.length > maxUrlLength) throw new UnsentRequest();
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     const headers: Record<string, string> = { ...this.headers, ...exchange.headers };
     let body: string | undefined;
@@ -111,11 +182,15 @@ export class HttpClient {
     try {
       response = await within(
         this.timeouts.connect,
-        fetch(this.baseUrl + exchange.path, {
+        fetch(url, {
           method: exchange.method,
           headers,
           body,
           credentials: 'omit',
+          // Answers carry the session's data: no HTTP cache keeps them, and none answers for the
+          // service. (React Native's own fetch would add a "_" query parameter for this mode; the
+          // app runs on Expo's fetch, which leaves the URL alone.)
+          cache: 'no-store',
           // Nothing is followed: a redirect ends the exchange before anything goes elsewhere (the
           // browser's fetch and the phones' native fetch both honour this).
           redirect: 'error',
@@ -134,8 +209,10 @@ export class HttpClient {
 
     let text: string;
     try {
-      text = await within(this.timeouts.receive, response.text(), controller);
-    } catch {
+      text = await within(this.timeouts.receive, bodyText(response, this.answerLimit), controller);
+    } catch (error) {
+      // A body past the limit is a transfer that broke off: nothing of it is used.
+      if (error instanceof TooLarge) controller?.abort();
       throw new NoResponse('The answer broke off.');
     }
 

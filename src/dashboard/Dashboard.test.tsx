@@ -54,7 +54,9 @@ async function show(account: DemoAccount = 'customer') {
   const onSignedOut = jest.fn();
   const screen = await renderScreen(<Dashboard api={made.api} onSignedOut={onSignedOut} />);
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-  return { ...made, onSignedOut, screen, press };
+  // Controls that open a page of the web panel are links.
+  const follow = (name: string) => fireEvent.press(screen.getByRole('link', { name }));
+  return { ...made, onSignedOut, screen, press, follow };
 }
 
 const spinning = (screen: RenderResult) => screen.queryByLabelText('Зареждане') !== null;
@@ -122,13 +124,13 @@ describe('Dashboard: loading', () => {
   });
 
   it('shows an overview without servers as an empty cloud with the order button', async () => {
-    const { screen, press, launcher } = await show('newcomer');
+    const { screen, follow, launcher } = await show('newcomer');
     expect(await screen.findByText('Вашият облак започва оттук')).toBeTruthy();
     expect(screen.getByText('Все още няма предадени сървъри в този профил.')).toBeTruthy();
     expect(screen.getByText('РАБОТНО ПРОСТРАНСТВО')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(2);
 
-    await press('Поръчайте нов VPS');
+    await follow('Поръчайте нов VPS');
     await waitFor(() => expect(launcher.opened).toEqual([`${demo.origin}/panel/buy`]));
   });
 
@@ -288,7 +290,7 @@ describe('Dashboard: tabs', () => {
   });
 
   it('lists the domains and opens their panel pages', async () => {
-    const { screen, press, launcher } = await show('customer');
+    const { screen, follow, launcher } = await show('customer');
     expect(await screen.findByText('АТЕЛИЕ ПЕТРОВА')).toBeTruthy();
     await pressTab(screen, 'Домейни');
     expect(
@@ -298,14 +300,18 @@ describe('Dashboard: tabs', () => {
     expect(screen.getAllByText('Изчаква потвърждение')).toHaveLength(2);
     expect(count(domainsPath)).toBe(1);
 
-    await fireEvent.press(screen.getByText('shop.atelie-petrova.bg'));
-    await press('Управление на домейните');
+    await fireEvent.press(screen.getByText('arhiv-petrova.eu'));
+    await follow('Управление на домейните');
     await waitFor(() =>
       expect(launcher.opened).toEqual([
-        `${demo.origin}/panel/domains?server=vps-sof%202/b`,
+        `${demo.origin}/panel/domains?server=vps-fra-1`,
         `${demo.origin}/panel/domains`,
       ]),
     );
+    // A server id with a space and a slash would not stay one query value: nothing opens.
+    await fireEvent.press(screen.getByText('shop.atelie-petrova.bg'));
+    expect(await screen.findByText('Невалиден адрес.')).toBeTruthy();
+    expect(launcher.opened).toHaveLength(2);
   });
 
   it('shows the empty domain state with the management button', async () => {
@@ -314,7 +320,7 @@ describe('Dashboard: tabs', () => {
     await pressTab(screen, 'Домейни');
     expect(screen.getByText('Няма добавени домейни')).toBeTruthy();
     expect(screen.getByText('Добавете сайтовете си през управлението на домейните.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Управление на домейните' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Управление на домейните' })).toBeTruthy();
   });
 
   it('opens tools in the panel, the public page in the app, and the security tool as its tab', async () => {
@@ -486,7 +492,8 @@ describe('Dashboard: signing out', () => {
 
     await press('Изход');
     await screen.findByText('Изход от приложението?');
-    const [, confirm] = screen.getAllByRole('button', { name: 'Изход' });
+    // Behind the open dialog the screen is hidden from the screen reader: its own "Изход" too.
+    const confirm = screen.getByRole('button', { name: 'Изход' });
     await fireEvent.press(confirm);
     await waitFor(() => expect(onSignedOut).toHaveBeenCalledTimes(1));
     expect(count(logoutPath)).toBe(1);
@@ -500,7 +507,7 @@ describe('Dashboard: signing out', () => {
     failOnce(logoutPath);
     await press('Изход');
     await screen.findByText('Изход от приложението?');
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Изход' })[1]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Изход' }));
     expect(await screen.findByText(rejected)).toBeTruthy();
     expect(onSignedOut).not.toHaveBeenCalled();
     expect(store.entries.has(sessionKey)).toBe(true);

@@ -1,27 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, BottomNavigation, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { AdminHome } from '../admin';
 import { SecurityScreen } from '../security';
 import type { RootStackParamList } from '../shell/routes';
+import { useScreenTitle } from '../shell/screenTitle';
 import {
   BarAction,
-  barStyles,
   Brand,
   ErrorBanner,
   ErrorView,
-  Glyph,
   MessageHost,
   panel,
   Screen,
   space,
   useMessageChannel,
-  type GlyphName,
 } from '../ui';
+import { Destinations, type Destination } from '../ui/Destinations';
 import { DomainsTab } from './DomainsTab';
 import { isAdminOnly, isOwner, userCopy } from './overview';
 import { ServersTab } from './ServersTab';
@@ -37,9 +36,7 @@ type Props = {
   onSignedOut: () => void;
 };
 
-type TabRoute = { key: string; title: string; glyph: GlyphName; fillWhenSelected: boolean };
-
-const tabs: TabRoute[] = [
+const tabs: Destination[] = [
   { key: 'cloud', title: 'Моят облак', glyph: 'cloud', fillWhenSelected: true },
   { key: 'domains', title: 'Домейни', glyph: 'language', fillWhenSelected: false },
   { key: 'security', title: 'Тест секюрити', glyph: 'shield', fillWhenSelected: true },
@@ -49,20 +46,9 @@ const tabs: TabRoute[] = [
 const securityTab = 2;
 const noProfile = 'Не може да се зареди профилът.';
 
-/**
- * The tab labels' type on the window's width: four labels share it, and on the narrowest phones
- * the standard letter spacing would run "Тест секюрити" into "Инструменти".
- */
-function tabLabelType(width: number) {
-  if (width < 340) return styles.tabLabelNarrowest;
-  if (width < 368) return styles.tabLabelNarrow;
-  return null;
-}
-
 /** The signed-in home: servers, domains, security and tools, refreshed every 30 seconds. */
 export function Dashboard({ api, onSignedOut }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
   const messages = useMessageChannel();
   const { data, error, loading, refresh, refreshControl } = useOverview(api);
   const overview = data?.overview;
@@ -85,6 +71,8 @@ export function Dashboard({ api, onSignedOut }: Props) {
 
   const adminOnly = overview !== undefined && isAdminOnly(overview);
   const adminUser = useMemo(() => (overview ? userCopy(overview) : {}), [overview]);
+  // The browser's title names the destination on show, as its level-1 heading does.
+  useScreenTitle(adminOnly ? 'Администрация' : tabs[tab].title);
 
   const dialog = <SignOutDialog visible={confirming} onClose={closeDialog} />;
 
@@ -165,39 +153,8 @@ export function Dashboard({ api, onSignedOut }: Props) {
         </>
       }
       overlay={dialog}
-      bottomBar={
-        <BottomNavigation.Bar
-          navigationState={{ index: tab, routes: tabs }}
-          onTabPress={({ route }) =>
-            setTab(tabs.findIndex((candidate) => candidate.key === route.key))
-          }
-          renderIcon={({ route, focused, color }) => (
-            <Glyph
-              name={route.glyph}
-              filled={focused && route.fillWhenSelected}
-              size={24}
-              color={color}
-            />
-          )}
-          // The bar stacks a selected and an unselected copy of each label and shows the one of the
-          // tab's state (it does not fade between them). Only that copy is drawn, so that the label
-          // is there once for screen readers and queries.
-          renderLabel={({ route, focused, color }) =>
-            focused === (route.key === tabs[tab].key) ? (
-              <Text
-                variant="labelMedium"
-                numberOfLines={1}
-                style={[styles.tabLabel, tabLabelType(width), { color }]}
-              >
-                {route.title}
-              </Text>
-            ) : null
-          }
-          getAccessibilityLabel={({ route }) => route.title}
-          style={barStyles.bottomBar}
-          activeIndicatorStyle={barStyles.bottomBarIndicator}
-        />
-      }
+      obscured={confirming}
+      destinations={<Destinations destinations={tabs} selected={tab} onSelect={setTab} />}
     >
       {body}
     </Screen>
@@ -207,7 +164,4 @@ export function Dashboard({ api, onSignedOut }: Props) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginBottom: space(2.5) },
-  tabLabel: { textAlign: 'center', paddingHorizontal: space(0.5) },
-  tabLabelNarrow: { letterSpacing: 0 },
-  tabLabelNarrowest: { letterSpacing: 0, fontSize: 11 },
 });

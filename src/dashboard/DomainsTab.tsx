@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,10 +18,14 @@ import { Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, EmptyState, Glyph } from '../ui';
-import { space } from '../ui/layout';
+import { drawnText } from '../ui/drawnText';
+import { rowsOf } from '../ui/Grid';
+import { Heading } from '../ui/Heading';
+import { space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { listStyles, listWindow } from './layout';
-import { domainLine, type DomainLine } from './overview';
+import { GridRow } from './GridRow';
+import { listStyles, listWindow, useListLayout } from './layout';
+import { domainLine } from './overview';
 
 type Props = {
   domains: JsonObject[] | undefined;
@@ -32,26 +44,35 @@ const noDomains = (
 
 const Gap = () => <View style={listStyles.gap} />;
 
-const DomainRow = memo(function DomainRow({
+const rowKey = (_: JsonObject[], index: number) => String(index);
+
+const noDomainList: JsonObject[] = [];
+
+/** One domain: a link to its server's domain page in the web panel, named by its three lines. */
+const DomainCard = memo(function DomainCard({
   domain,
   onOpenPanel,
 }: {
   domain: JsonObject;
   onOpenPanel: (path: string) => void;
 }) {
-  const line: DomainLine = domainLine(domain);
+  const line = domainLine(domain);
+  const host = drawnText(line.host);
+  const server = drawnText(line.server);
+  const { path } = line;
+  const open = useCallback(() => onOpenPanel(path), [onOpenPanel, path]);
   return (
-    <Card onPress={() => onOpenPanel(line.path)} contentStyle={styles.content}>
+    <Card onPress={open} role="link" style={listStyles.fill} contentStyle={styles.content}>
       <View style={styles.row}>
         <Glyph name="language" size={26} color={palette.cyan} />
         <View style={styles.texts}>
-          <Text variant="titleMedium" style={listStyles.title}>
-            {line.host}
+          <Heading level={2} variant="titleMedium" style={listStyles.title}>
+            {host}
+          </Heading>
+          <Text variant="bodyMedium" style={tone.muted}>
+            {server}
           </Text>
-          <Text variant="bodyMedium" style={listStyles.muted}>
-            {line.server}
-          </Text>
-          <Text variant="bodyMedium" style={listStyles.muted}>
+          <Text variant="bodyMedium" style={tone.muted}>
             {line.status}
           </Text>
         </View>
@@ -65,56 +86,93 @@ const DomainRow = memo(function DomainRow({
   );
 });
 
-/** The "Домейни" tab: one row per domain, each opening its server's domain page in the panel. */
+const DomainRow = memo(function DomainRow({
+  domains,
+  columns,
+  onOpenPanel,
+}: {
+  domains: JsonObject[];
+  columns: number;
+  onOpenPanel: (path: string) => void;
+}) {
+  return (
+    <GridRow columns={columns}>
+      {domains.map((domain, column) => (
+        <DomainCard key={column} domain={domain} onOpenPanel={onOpenPanel} />
+      ))}
+    </GridRow>
+  );
+});
+
+const header = (banner: ReactNode) => (
+  <View style={listStyles.header}>
+    {banner}
+    <Heading level={1} variant="headlineMedium" style={listStyles.title}>
+      Домейни
+    </Heading>
+    <Text variant="bodyLarge" style={tone.muted}>
+      Регистрираните сайтове във вашето работно пространство.
+    </Text>
+  </View>
+);
+
+/**
+ * The "Домейни" tab: one card per domain, in as many columns as fit, each opening its server's
+ * domain page in the panel. The list is windowed by rows: however many domains there are, it
+ * draws its first screenful first.
+ */
 export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Props) {
+  const { contentStyle, columns } = useListLayout();
+  const list = domains ?? noDomainList;
+  const rows = useMemo(() => rowsOf(list, columns), [list, columns]);
+
   // One press handler for the list's life, forwarding to the latest owner's.
   const openPanel = useRef(onOpenPanel);
   useEffect(() => {
     openPanel.current = onOpenPanel;
   });
   const forward = useCallback((path: string) => openPanel.current(path), []);
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <DomainRow domain={item} onOpenPanel={forward} />,
-    [forward],
+  const renderItem = useCallback<ListRenderItem<JsonObject[]>>(
+    ({ item }) => <DomainRow domains={item} columns={columns} onOpenPanel={forward} />,
+    [columns, forward],
   );
-  const header = (
-    <View style={listStyles.header}>
-      {banner}
-      <Text variant="headlineMedium" style={listStyles.title}>
-        Домейни
-      </Text>
-      <Text variant="bodyLarge" style={listStyles.muted}>
-        Регистрираните сайтове във вашето работно пространство.
-      </Text>
-    </View>
+  const top = useMemo(() => header(banner), [banner]);
+  const footer = useMemo(
+    () => (
+      <View style={listStyles.footer}>
+        <Button
+          mode="contained"
+          icon={settingsIcon}
+          onPress={() => forward('/panel/domains')}
+          accessibilityRole="link"
+        >
+          Управление на домейните
+        </Button>
+      </View>
+    ),
+    [forward],
   );
 
   return (
     <FlatList
       style={listStyles.list}
-      contentContainerStyle={listStyles.content}
+      contentContainerStyle={contentStyle}
       alwaysBounceVertical
       refreshControl={refreshControl}
-      data={domains ?? []}
-      keyExtractor={(domain, index) => `${index}:${String(domain.host)}`}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
-      {...listWindow}
+      {...listWindow(columns)}
       ItemSeparatorComponent={Gap}
-      ListHeaderComponent={header}
+      ListHeaderComponent={top}
       ListEmptyComponent={noDomains}
-      ListFooterComponent={
-        <View style={listStyles.footer}>
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <Glyph name="settings" size={size} color={color} />}
-            onPress={() => onOpenPanel('/panel/domains')}
-          >
-            Управление на домейните
-          </Button>
-        </View>
-      }
+      ListFooterComponent={footer}
     />
   );
+}
+
+function settingsIcon({ size, color }: { size: number; color: string }) {
+  return <Glyph name="settings" size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

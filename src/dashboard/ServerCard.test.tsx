@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../api/json';
 import { palette } from '../ui/palette';
-import { freshServer } from '../ui/format';
+import { freshServer } from '../ui/serverDocument';
 import { renderScreen } from '../../test-support/render';
 import { ServerCard } from './ServerCard';
 

@@ -1,35 +1,51 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, Pill } from '../ui';
-import { metricData, percentage } from '../ui/format';
-import { space } from '../ui/layout';
+import { drawnText } from '../ui/drawnText';
+import { Heading } from '../ui/Heading';
+import { radius, space, tone, weight } from '../ui/layout';
 import { palette, tint } from '../ui/palette';
-import { measuredAt, serverLocation, serverName } from './overview';
+import { cardLocation, cardName, figures, lastCheck } from '../ui/serverDocument';
+import { listStyles } from './layout';
 
 type Props = {
   server: JsonObject;
-  /** Called with `server` when the card is tapped. */
   /** Whether the measurement is current, judged when the list was last drawn (`freshServer`). */
   fresh: boolean;
+  /** Called with `server` when the card is tapped. */
   onOpen: (server: JsonObject) => void;
 };
 
-const watchedPill = <Pill label="Наблюдава се" color="green" />;
-const stalePill = <Pill label="Няма текущи данни" color="amber" />;
+const watched = 'Наблюдава се';
+const stale = 'Няма текущи данни';
+const watchedPill = <Pill label={watched} color="green" />;
+const stalePill = <Pill label={stale} color="amber" />;
 
-/** One server of the overview: name, location, whether monitoring is current, and its three figures. */
+// "Детайли →" only tells the eye that the card opens, and its arrow is decoration: the card's
+// button says what a tap does, so screen readers skip the hint.
+const hintOnly =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessible: false, importantForAccessibility: 'no' } as const);
+
+/**
+ * One server of the overview: name, location, whether monitoring is current, and its three figures.
+ * A tap anywhere on the card opens the server. For the keyboard and a screen reader the card's one
+ * control is its name, a button named by the server and whether it is monitored (the visible name
+ * first, as heard and as seen); the card's other texts and its bars are read on their own, each
+ * once.
+ */
 export const ServerCard = memo(
   function ServerCard({ server, fresh, onOpen }: Props) {
     const onTap = useCallback(() => onOpen(server), [onOpen, server]);
-    const data = metricData(server);
-    // A stale measurement is never shown as a figure.
-    const figure = (key: string) => (fresh ? percentage(data[key]) : undefined);
+    const { cpu, memory, disk } = figures(server, fresh);
+    const name = drawnText(cardName(server));
 
     return (
-      <Card onPress={onTap} contentStyle={styles.content}>
+      <Card onPress={onTap} role="none" style={listStyles.fill} contentStyle={styles.content}>
         <View style={styles.column}>
           <View style={styles.top}>
             <View style={styles.iconBox}>
@@ -37,28 +53,34 @@ export const ServerCard = memo(
             </View>
             {fresh ? watchedPill : stalePill}
           </View>
-          <Text variant="titleMedium" style={styles.name}>
-            {serverName(server)}
-          </Text>
-          <Text variant="bodyMedium" style={styles.muted}>
-            {serverLocation(server)}
+          <Pressable
+            onPress={onTap}
+            role="button"
+            aria-label={`${name}, ${fresh ? watched : stale}`}
+          >
+            <Heading level={3} variant="titleMedium" style={styles.name}>
+              {name}
+            </Heading>
+          </Pressable>
+          <Text variant="bodyMedium" style={tone.muted}>
+            {drawnText(cardLocation(server))}
           </Text>
           <View style={styles.bars}>
             <View style={styles.bar}>
-              <MetricBar label="CPU" value={figure('cpu_percent')} color="cyan" />
+              <MetricBar label="CPU" value={cpu} color="cyan" />
             </View>
             <View style={styles.bar}>
-              <MetricBar label="RAM" value={figure('memory_percent')} color="violet" />
+              <MetricBar label="RAM" value={memory} color="violet" />
             </View>
             <View style={styles.bar}>
-              <MetricBar label="Диск" value={figure('disk_percent')} color="amber" />
+              <MetricBar label="Диск" value={disk} color="amber" />
             </View>
           </View>
           <View style={styles.bottom}>
-            <Text variant="bodySmall" style={[styles.muted, styles.time]}>
-              {measuredAt(server)}
+            <Text variant="bodySmall" style={[tone.muted, styles.time]}>
+              {lastCheck(server)}
             </Text>
-            <Text variant="bodySmall" style={styles.details}>
+            <Text variant="bodySmall" style={styles.details} {...hintOnly}>
               Детайли →
             </Text>
           </View>
@@ -83,13 +105,12 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: radius.inset,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint('cyan', 0.12),
   },
-  name: { fontWeight: '700' },
-  muted: { color: palette.muted },
+  name: { fontWeight: weight.bold },
   bars: { flexDirection: 'row', gap: space(3.5), marginTop: space(3) },
   bar: { flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space(3), gap: space(3) },

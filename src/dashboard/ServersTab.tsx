@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,12 +16,17 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { textForm, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import { EmptyState, Glyph, SummaryTile } from '../ui';
-import { freshServer } from '../ui/format';
-import { space } from '../ui/layout';
+import { drawnText } from '../ui/drawnText';
+import { rowsOf } from '../ui/Grid';
+import { Heading } from '../ui/Heading';
+import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { listStyles, listWindow } from './layout';
+import { useJudgedAtLoads } from '../ui/selfRefresh';
+import { freshServer } from '../ui/serverDocument';
+import { GridRow } from './GridRow';
+import { listStyles, listWindow, useListLayout } from './layout';
 import { greeting, serverList, workspaceCaption } from './overview';
 import { ServerCard } from './ServerCard';
 
@@ -35,102 +48,175 @@ const noServers = (
 
 const Gap = () => <View style={listStyles.gap} />;
 
-const serverKey = (server: JsonObject, index: number) => `${index}:${textForm(server.id)}`;
+const rowKey = (_: JsonObject[], index: number) => String(index);
 
-/** The "Моят облак" tab: workspace, greeting, counters and one card per server. */
-export function ServersTab({ overview, banner, refreshControl, onOpenServer, onOrder }: Props) {
-  const servers = serverList(overview);
-  // The cards keep one press handler for the list's life and reach the latest owner's through it,
-  // so that a card re-renders only when its server changes.
-  const openServer = useRef(onOpenServer);
-  useEffect(() => {
-    openServer.current = onOpenServer;
-  });
-  // Whether a measurement is current is judged again at every draw of the tab (each refresh draws
-  // it, whatever its outcome): a new renderItem makes the list ask its cells again, and a card
-  // draws itself again only when its server or its freshness has changed.
-  const fresh = new Set(servers.filter(freshServer));
-  const freshKey = servers.map((server) => (fresh.has(server) ? 1 : 0)).join('');
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => (
-      <ServerCard
-        server={item}
-        fresh={freshServer(item)}
-        onOpen={(server) => openServer.current(server)}
-      />
-    ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- freshKey stands for the clock
-    [freshKey],
+/** Whether each server's measurement is current now: "1" or "0" per server, in list order. */
+function freshMarks(servers: readonly JsonObject[]): string {
+  let marks = '';
+  for (const server of servers) marks += freshServer(server) ? '1' : '0';
+  return marks;
+}
+
+type ServerRowProps = {
+  servers: JsonObject[];
+  /** The row's part of the list's freshness marks. */
+  fresh: string;
+  columns: number;
+  onOpen: (server: JsonObject) => void;
+};
+
+/** One row of the grid; drawn again only when one of its servers or their freshness changed. */
+const ServerRow = memo(function ServerRow({ servers, fresh, columns, onOpen }: ServerRowProps) {
+  return (
+    <GridRow columns={columns}>
+      {servers.map((server, column) => (
+        <ServerCard key={column} server={server} fresh={fresh[column] === '1'} onOpen={onOpen} />
+      ))}
+    </GridRow>
   );
-  const freshCount = fresh.size;
+});
 
-  const header = (
+type HeaderProps = {
+  banner: ReactNode;
+  caption: string;
+  greeting: string;
+  count: number;
+  freshCount: number;
+};
+
+/** Above the cards: the workspace, the title, the greeting and the two counters. */
+const ServersHeader = memo(function ServersHeader({
+  banner,
+  caption,
+  greeting: hello,
+  count,
+  freshCount,
+}: HeaderProps) {
+  return (
     <View style={listStyles.header}>
       {banner}
       <Text variant="labelMedium" style={styles.caption}>
-        {workspaceCaption(overview)}
+        {caption}
       </Text>
-      <Text variant="headlineMedium" style={listStyles.title}>
+      <Heading level={1} variant="headlineMedium" style={listStyles.title}>
         Моят облак
-      </Text>
-      <Text variant="bodyLarge" style={listStyles.muted}>
-        {greeting(overview)}
+      </Heading>
+      <Text variant="bodyLarge" style={tone.muted}>
+        {hello}
       </Text>
       <View style={styles.tiles}>
         <View style={styles.tile}>
-          <SummaryTile
-            value={String(servers.length)}
-            label="Сървъра"
-            icon={{ name: 'dns' }}
-            color="cyan"
-          />
+          <SummaryTile value={String(count)} label="Сървъра" icon={dnsIcon} color="cyan" />
         </View>
         <View style={styles.tile}>
           <SummaryTile
             value={String(freshCount)}
             label="С текущи данни"
-            icon={{ name: 'monitor_heart' }}
+            icon={heartIcon}
             color="green"
           />
         </View>
       </View>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Heading level={2} variant="titleMedium" style={styles.heading}>
         Моите сървъри
-      </Text>
+      </Heading>
     </View>
+  );
+});
+
+const dnsIcon = { name: 'dns' } as const;
+const heartIcon = { name: 'monitor_heart' } as const;
+
+/**
+ * The "Моят облак" tab: workspace, greeting, counters and one card per server, in as many columns
+ * as fit. The list is windowed by rows, so that a long list draws its first screenful first and a
+ * new window width keeps its place.
+ *
+ * A refresh that changes nothing draws nothing: the servers that did not change are the objects
+ * drawn before (the document is shared with the last one), and whether each measurement is still
+ * current is judged at the end of every load (`useJudgedAtLoads`), so that only a card whose
+ * freshness changed, or whose server did, is drawn again.
+ */
+export function ServersTab({ overview, banner, refreshControl, onOpenServer, onOrder }: Props) {
+  const servers = useMemo(() => serverList(overview), [overview]);
+  const { contentStyle, columns } = useListLayout();
+  const rows = useMemo(() => rowsOf(servers, columns), [servers, columns]);
+  const fresh = useJudgedAtLoads(freshMarks, servers);
+  const freshCount = useMemo(() => fresh.split('1').length - 1, [fresh]);
+
+  // The cards keep one press handler for the list's life and reach the latest owner's through it.
+  const latest = useRef({ onOpenServer, onOrder });
+  useEffect(() => {
+    latest.current = { onOpenServer, onOrder };
+  });
+  const openServer = useCallback((server: JsonObject) => latest.current.onOpenServer(server), []);
+  const order = useCallback(() => latest.current.onOrder(), []);
+
+  const renderItem = useCallback<ListRenderItem<JsonObject[]>>(
+    ({ item, index }) => (
+      <ServerRow
+        servers={item}
+        fresh={fresh.slice(index * columns, index * columns + item.length)}
+        columns={columns}
+        onOpen={openServer}
+      />
+    ),
+    [fresh, columns, openServer],
+  );
+
+  const caption = drawnText(workspaceCaption(overview));
+  const hello = drawnText(greeting(overview));
+  const count = servers.length;
+  // The list's props stay the same objects while nothing they show changes, so that the list
+  // (a pure component) is not drawn again for nothing.
+  const header = useMemo(
+    () => (
+      <ServersHeader
+        banner={banner}
+        caption={caption}
+        greeting={hello}
+        count={count}
+        freshCount={freshCount}
+      />
+    ),
+    [banner, caption, hello, count, freshCount],
+  );
+  const footer = useMemo(
+    () => (
+      <View style={listStyles.footer}>
+        <Button mode="text" icon={addIcon} onPress={order} accessibilityRole="link">
+          Поръчайте нов VPS
+        </Button>
+      </View>
+    ),
+    [order],
   );
 
   return (
     <FlatList
       style={listStyles.list}
-      contentContainerStyle={listStyles.content}
+      contentContainerStyle={contentStyle}
       alwaysBounceVertical
       refreshControl={refreshControl}
-      data={servers}
-      keyExtractor={serverKey}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
-      {...listWindow}
+      {...listWindow(columns)}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
       ListEmptyComponent={noServers}
-      ListFooterComponent={
-        <View style={listStyles.footer}>
-          <Button
-            mode="text"
-            icon={({ size, color }) => <Glyph name="add" size={size} color={color} />}
-            onPress={onOrder}
-          >
-            Поръчайте нов VPS
-          </Button>
-        </View>
-      }
+      ListFooterComponent={footer}
     />
   );
 }
 
+function addIcon({ size, color }: { size: number; color: string }) {
+  return <Glyph name="add" size={size} color={color} />;
+}
+
 const styles = StyleSheet.create({
-  caption: { color: palette.cyan, fontWeight: '600', letterSpacing: 1.6 },
+  caption: { color: palette.cyan, fontWeight: weight.semibold, letterSpacing: 1.6 },
   tiles: { flexDirection: 'row', gap: space(3), marginTop: space(3) },
   tile: { flex: 1 },
-  heading: { fontWeight: '600', marginTop: space(4) },
+  heading: { fontWeight: weight.semibold, marginTop: space(4) },
 });

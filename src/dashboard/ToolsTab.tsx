@@ -1,11 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Glyph, ToolTile } from '../ui';
-import { space } from '../ui/layout';
-import { listStyles } from './layout';
-import { toolEntries, type ToolEntry } from './tools';
+import { Grid } from '../ui/Grid';
+import { Heading } from '../ui/Heading';
+import { column, radius, space, tone } from '../ui/layout';
+import { screenEdge } from '../ui/windowSize';
+import { gridGap, listStyles, useListLayout } from './layout';
+import { securityToolPath, toolEntries, type ToolEntry } from './tools';
 
 type Props = {
   owner: boolean;
@@ -20,13 +23,13 @@ type Props = {
  * line, and this one is long for the narrowest phones.
  */
 function PublicPageButton({ onPress }: { onPress: () => void }) {
-  const { colors, roundness } = useTheme();
+  const { colors } = useTheme();
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       borderless
-      style={[styles.outlined, { borderColor: colors.outline, borderRadius: 5 * roundness }]}
+      style={[styles.outlined, { borderColor: colors.outline }]}
     >
       <View style={styles.outlinedContent}>
         <Glyph name="public" size={18} color={colors.primary} />
@@ -38,52 +41,102 @@ function PublicPageButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The width of a phone's content column, edges included. */
+const phoneColumn = Number(column.maxWidth);
+
 const note =
   'Тези инструменти се отварят в защитения уеб панел. Може да е необходим отделен вход в браузъра.';
 
-/** The "Инструменти" tab: links into the web panel, and the public page. */
-export function ToolsTab({ owner, banner, refreshControl, onTool, onPublicPage }: Props) {
+/** One tool: a link into the web panel, or the button that shows the security tab. */
+const Tool = memo(function Tool({
+  tool,
+  onTool,
+}: {
+  tool: ToolEntry;
+  onTool: (tool: ToolEntry) => void;
+}) {
+  const open = useCallback(() => onTool(tool), [onTool, tool]);
+  return (
+    <ToolTile
+      title={tool.title}
+      subtitle={tool.subtitle}
+      icon={tool.icon}
+      accent={tool.accent}
+      onOpen={open}
+      role={tool.path === securityToolPath ? 'button' : 'link'}
+      style={listStyles.fill}
+    />
+  );
+});
+
+/**
+ * The "Инструменти" tab: links into the web panel, in as many columns as fit, and the public page.
+ * The destination's name is the screen's title for a screen reader; the visible title "Работно
+ * място" heads its one section.
+ */
+export const ToolsTab = memo(function ToolsTab({
+  owner,
+  banner,
+  refreshControl,
+  onTool,
+  onPublicPage,
+}: Props) {
+  const { contentStyle, columns } = useListLayout();
+  // One handler of each kind for the tab's life, forwarding to the latest owner's.
+  const latest = useRef({ onTool, onPublicPage });
+  useEffect(() => {
+    latest.current = { onTool, onPublicPage };
+  });
+  const tool = useCallback((entry: ToolEntry) => latest.current.onTool(entry), []);
+  const publicPage = useCallback(() => latest.current.onPublicPage(), []);
+
   return (
     <ScrollView
       style={listStyles.list}
-      contentContainerStyle={listStyles.content}
+      contentContainerStyle={contentStyle}
       alwaysBounceVertical
       refreshControl={refreshControl}
     >
       <View style={listStyles.header}>
         {banner}
-        <Text variant="headlineMedium" style={listStyles.title}>
+        <Heading level={1} variant="headlineMedium" style={styles.unseen}>
+          Инструменти
+        </Heading>
+        <Heading level={2} variant="headlineMedium" style={listStyles.title}>
           Работно място
-        </Text>
-        <Text variant="bodyLarge" style={listStyles.muted}>
+        </Heading>
+        <Text variant="bodyLarge" style={tone.muted}>
           Инструментите на Talvane, когато ви трябват.
         </Text>
       </View>
-      {toolEntries(owner).map((tool) => (
-        <View key={tool.path} style={styles.tool}>
-          <ToolTile
-            title={tool.title}
-            subtitle={tool.subtitle}
-            icon={tool.icon}
-            accent={tool.accent}
-            onOpen={() => onTool(tool)}
-          />
-        </View>
-      ))}
-      <View style={styles.footer}>
-        <PublicPageButton onPress={onPublicPage} />
-        <Text variant="bodySmall" style={listStyles.muted}>
+      <Grid gap={gridGap} style={styles.tools}>
+        {toolEntries(owner).map((entry) => (
+          <Tool key={entry.path} tool={entry} onTool={tool} />
+        ))}
+      </Grid>
+      <View style={[styles.footer, columns > 1 && styles.footerBeside]}>
+        <PublicPageButton onPress={publicPage} />
+        <Text variant="bodySmall" style={tone.muted}>
           {note}
         </Text>
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  tool: { marginBottom: space(3) },
+  // In the reader's outline and out of sight: the visible title stands under it.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  tools: { marginBottom: space(3) },
   footer: { marginTop: space(2), gap: space(4), alignItems: 'stretch' },
-  outlined: { borderWidth: 1, minHeight: 40, justifyContent: 'center' },
+  // Beside a grid the button and the note keep the width of a phone's column.
+  footerBeside: { maxWidth: phoneColumn - 2 * screenEdge },
+  outlined: {
+    borderWidth: 1,
+    borderRadius: radius.button,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
   outlinedContent: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,9 +8,12 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../api/json';
-import { clock } from '../ui/format';
+import { panelPath } from '../api/pages';
 
-/** Readers of the overview and domain documents, as the dashboard shows them. */
+/**
+ * Readers of the overview and domain documents, as the dashboard shows them. The overview's servers
+ * are read by the server document's readers (`../ui/serverDocument`).
+ */
 
 function user(overview: JsonObject): JsonObject | undefined {
   return objectAt(overview, 'user');
@@ -90,22 +93,6 @@ export function domainLine(domain: JsonObject): DomainLine {
     server: textForm(valueAt(domain, 'server')),
     verified,
     status: verified ? 'Потвърден домейн' : 'Изчаква потвърждение',
-    path: `/panel/domains?server=${textForm(valueAt(domain, 'server_id'))}`,
+    path: panelPath`/panel/domains?server=${textForm(valueAt(domain, 'server_id'))}`,
   };
-}
-
-/** The server's name, or "VPS" when it has none. */
-export function serverName(server: JsonObject): string {
-  const name = valueAt(server, 'name');
-  return name === undefined || name === null ? 'VPS' : textForm(name);
-}
-
-/** "city · region", each written as text. */
-export function serverLocation(server: JsonObject): string {
-  return `${textForm(valueAt(server, 'city'))} · ${textForm(valueAt(server, 'region'))}`;
-}
-
-/** The time line of the server's latest measurement. */
-export function measuredAt(server: JsonObject): string {
-  return clock(valueAt(objectAt(server, 'metrics'), 'checked_at'));
 }

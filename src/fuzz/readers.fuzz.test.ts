@@ -33,10 +33,7 @@ import {
   greeting,
   isAdminOnly,
   isOwner,
-  measuredAt,
   serverList,
-  serverLocation as cardLocation,
-  serverName,
   userCopy,
   workspaceCaption,
 } from '../dashboard/overview';
@@ -52,18 +49,23 @@ import {
   uptimeLine,
 } from '../security/siteStatus';
 import { chartGeometry } from '../server/chartGeometry';
+import { percentage } from '../ui/format';
 import {
+  cardLocation,
+  cardName,
   detailLines,
-  gaugeValues,
+  figures,
+  freshServer,
   historyPoints,
+  lastCheck,
+  metricData,
+  pageLocation,
+  pageTitle,
   panelId,
   serverId,
-  serverLocation,
-  serverTitle,
   serviceEntries,
   usableDetail,
-} from '../server/serverDocument';
-import { freshServer, metricData, percentage } from '../ui/format';
+} from '../ui/serverDocument';
 
 const console = watchConsole();
 const now = Math.floor(Date.now() / 1000);
@@ -92,9 +94,9 @@ function readOverview(document: JsonObject): unknown {
     workspace: workspaceCaption(document),
     greeting: greeting(document),
     servers: serverList(document).map((server) => ({
-      name: serverName(server),
+      name: cardName(server),
       location: cardLocation(server),
-      measured: measuredAt(server),
+      measured: lastCheck(server),
       fresh: freshServer(server),
       cpu: percentage(metricData(server).cpu_percent),
     })),
@@ -112,11 +114,11 @@ function readServer(document: JsonObject): unknown {
   if (!usableDetail(document)) throw new Broken();
   const points = historyPoints(document);
   return {
-    title: serverTitle(document),
-    location: serverLocation(document),
+    title: pageTitle(document),
+    location: pageLocation(document),
     id: serverId(document),
     panel: panelId(document),
-    gauges: gaugeValues(document),
+    gauges: figures(document),
     details: detailLines(document),
     services: serviceEntries(document),
     chart: chartGeometry(points, 320, 160, now),

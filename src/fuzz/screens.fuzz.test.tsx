@@ -36,11 +36,11 @@ import { Dashboard } from '../dashboard';
 import { planTexts } from '../public-home/catalog';
 import { PublicHomeScreen } from '../public-home';
 import { SecurityScreen } from '../security';
-import { serviceEntries } from '../server/serverDocument';
 import { ServerScreen } from '../server';
 import type { JsonObject } from '../api/json';
 import { installTestPlatform } from '../platform/testing';
 import { genericFailure } from '../ui/format';
+import { serviceEntries } from '../ui/serverDocument';
 
 const demo = demoServiceForFile();
 const console = watchConsole();

@@ -8,6 +8,7 @@ import type {
   AuthSession,
   BackButton,
   Clipboard,
+  MotionSetting,
   PreparedAuthSession,
   SecureStore,
   UrlLauncher,
@@ -154,17 +155,56 @@ export class ManualBackButton implements BackButton {
   }
 }
 
-/** Puts fresh clipboard, life-cycle and Back doubles into the app-wide `platform` and returns them. */
+/** A reduced-motion setting that the test switches by hand; a switch tells the subscribers. */
+export class ManualMotion implements MotionSetting {
+  private reduced: boolean;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(reduced = false) {
+    this.reduced = reduced;
+  }
+
+  isReduced(): boolean {
+    return this.reduced;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Turns the setting on or off, as the user does in the system's settings. */
+  set(reduced: boolean): void {
+    if (reduced === this.reduced) return;
+    this.reduced = reduced;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** How many are listening now. */
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/**
+ * Puts fresh clipboard, life-cycle, Back and reduced-motion doubles into the app-wide `platform`
+ * and returns them.
+ */
 export function installTestPlatform(): {
   clipboard: MemoryClipboard;
   lifecycle: ManualLifecycle;
   backButton: ManualBackButton;
+  motion: ManualMotion;
 } {
   const clipboard = new MemoryClipboard();
   const lifecycle = new ManualLifecycle();
   const backButton = new ManualBackButton();
+  const motion = new ManualMotion();
   platform.clipboard = clipboard;
   platform.lifecycle = lifecycle;
   platform.backButton = backButton;
-  return { clipboard, lifecycle, backButton };
+  platform.motion = motion;
+  return { clipboard, lifecycle, backButton, motion };
 }

@@ -53,3 +53,11 @@ export interface BackButton {
    */
   onBack(handler: () => boolean): () => void;
 }
+
+/** The system's setting for reduced motion (the phone's accessibility setting, a browser's media query). */
+export interface MotionSetting {
+  /** Whether motion is to be reduced, as last known: false until the system has answered. */
+  isReduced(): boolean;
+  /** Calls `listener` after every change of the setting, until the returned function is called. */
+  subscribe(listener: () => void): () => void;
+}

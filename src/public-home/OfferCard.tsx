@@ -1,8 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Card, Glyph, type IconSpec } from '../ui';
-import { space } from '../ui/layout';
+import { Heading } from '../ui/Heading';
+import { space, tone, weight } from '../ui/layout';
 import { palette, type Role } from '../ui/palette';
 
 type Props = {
@@ -11,20 +12,22 @@ type Props = {
   headline: string;
   title: string;
   description: string;
+  /** The card's outer box: `flex: 1` in a grid's row, so that the row's cards are equally tall. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** One extra that every account gets: its figure as the headline, then what it is. */
-export function OfferCard({ icon, accent, headline, title, description }: Props) {
+export function OfferCard({ icon, accent, headline, title, description, style }: Props) {
   return (
-    <Card contentStyle={styles.content}>
+    <Card style={style} contentStyle={styles.content}>
       <Glyph name={icon.name} filled={icon.filled} size={30} color={palette[accent]} />
       <Text variant="headlineSmall" style={[styles.headline, { color: palette[accent] }]}>
         {headline}
       </Text>
-      <Text variant="titleMedium" style={styles.title}>
+      <Heading level={3} variant="titleMedium" style={tone.strong}>
         {title}
-      </Text>
-      <Text variant="bodyMedium" style={styles.description}>
+      </Heading>
+      <Text variant="bodyMedium" style={tone.muted}>
         {description}
       </Text>
     </Card>
@@ -33,7 +36,5 @@ export function OfferCard({ icon, accent, headline, title, description }: Props)
 
 const styles = StyleSheet.create({
   content: { padding: space(5), gap: space(1.5) },
-  headline: { fontWeight: '700', marginTop: space(1.5) },
-  title: { fontWeight: '700', color: palette.text },
-  description: { color: palette.muted },
+  headline: { fontWeight: weight.bold, marginTop: space(1.5) },
 });

@@ -1,43 +1,57 @@
-import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card } from '../ui';
-import { space } from '../ui/layout';
+import { Heading } from '../ui/Heading';
+import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { planTexts } from './catalog';
+import { LightButton } from './LightButton';
 
 type Props = {
   plan: JsonObject;
   /** Opens the panel's purchase page at the given path. */
   onConfigure: (path: string) => void;
+  /** The card's outer box: `flex: 1` in a grid's row, so that the row's cards are equally tall. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** One VPS plan of the catalogue with the button that configures it in the web panel. */
-export function PlanCard({ plan, onConfigure }: Props) {
+const configure = 'Конфигурирай VPS';
+
+/**
+ * One VPS plan of the catalogue with the button that configures it in the web panel. The button's
+ * spoken name begins with its visible text and names the plan, so that the plans' buttons can be
+ * told apart.
+ */
+export const PlanCard = memo(function PlanCard({ plan, onConfigure, style }: Props) {
   const { name, price, specs, path } = planTexts(plan);
   return (
-    <Card contentStyle={styles.content}>
-      <Text variant="headlineSmall" style={styles.name}>
+    <Card style={style} contentStyle={styles.content}>
+      <Heading level={3} variant="headlineSmall" style={tone.strong}>
         {name}
-      </Text>
+      </Heading>
       <Text variant="titleMedium" style={styles.price}>
         {price}
       </Text>
       <Text variant="bodyMedium" style={styles.specs}>
         {specs}
       </Text>
-      <Button mode="contained" style={styles.button} onPress={() => onConfigure(path)}>
-        Конфигурирай VPS
-      </Button>
+      <LightButton
+        style={styles.button}
+        accessibilityLabel={`${configure} ${name}`}
+        onPress={() => onConfigure(path)}
+      >
+        {configure}
+      </LightButton>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: space(5), gap: space(2) },
-  name: { fontWeight: '700', color: palette.text },
-  price: { fontWeight: '700', color: palette.cyan },
-  specs: { color: palette.muted, lineHeight: 22 },
+  price: { color: palette.cyan, fontWeight: weight.bold },
+  specs: { ...tone.muted, lineHeight: 22 },
   button: { marginTop: space(2), alignSelf: 'stretch' },
 });

@@ -1,34 +1,36 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
 
-import { analysisName, appVersion, brandText, socialLinks, type TalvaneApi } from '../api';
+import type { TalvaneApi } from '../api';
+import type { JsonObject } from '../api/json';
 import type { RootStackParamList } from '../shell/routes';
 import {
   BarAction,
   Brand,
   ErrorBanner,
-  Glyph,
   panel,
-  Pill,
   Screen,
   showError,
-  space,
   useMessageChannel,
   useMounted,
-  usePullRefresh,
-  type GlyphName,
-  type IconSpec,
 } from '../ui';
 import { failureText } from '../ui/format';
+import { Grid, rowsOf } from '../ui/Grid';
+import { radius, space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { offerHeadlines, readCatalog, type Catalog, type OfferHeadlines } from './catalog';
-import { catalogRequest } from './catalogAhead';
-import { OfferCard } from './OfferCard';
+import { columnsFor, useWindowLayout } from '../ui/windowSize';
+import { offerHeadlines } from './catalog';
+import { Hero } from './Hero';
+import { LightButton } from './LightButton';
+import { Offers } from './Offers';
+import { columnWidth, pageColumn, pageGap, pageMargin } from './pageLayout';
 import { PlanCard } from './PlanCard';
+import { SectionTitle } from './SectionTitle';
+import { SiteLinks } from './SiteLinks';
+import { useCatalog } from './useCatalog';
 
 type Props = {
   api: TalvaneApi;
@@ -36,66 +38,16 @@ type Props = {
   onSignedIn?: () => void;
 };
 
-/** The company's pages, in the order the settings list them. */
-const [linkedInPage, youTubePage, facebookPage] = socialLinks;
-
-type State = { catalog: Catalog | null; error: string | null; loading: boolean };
-
-/** A button icon drawn by `Glyph`, in the button's own colour unless one is given. */
-function glyph(name: GlyphName, color?: string) {
-  return function ButtonGlyph({ size, color: tint }: { size: number; color: string }) {
-    return <Glyph name={name} size={size} color={color ?? tint} />;
-  };
-}
-
-// Made once: a button handed a new icon function draws it anew.
-const refreshGlyph = glyph('refresh');
-const loginGlyph = glyph('login');
-const linkedInGlyph = glyph('business_center');
-const youTubeGlyph = glyph('play_circle_outline', palette.red);
-const facebookGlyph = glyph('facebook', palette.cyan);
-
-const offerIcons: Record<'screenshots' | 'analysis' | 'uptime', IconSpec> = {
-  screenshots: { name: 'devices' },
-  analysis: { name: 'fact_check' },
-  uptime: { name: 'monitor_heart' },
-};
-
-/** The landing screen with the extras, the VPS plans of the public catalogue and the site links. */
+/**
+ * The landing screen with the extras, the VPS plans of the public catalogue and the site links. On
+ * a phone it is one column; on a wider window the hero and the running text keep a readable width
+ * while the offer and plan cards stand in as many columns as fit.
+ */
 export function PublicHomeScreen({ api, onSignedIn }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const messages = useMessageChannel();
   const mounted = useMounted();
-  const [state, setState] = useState<State>({ catalog: null, error: null, loading: true });
-
-  // Loads may overlap: each outcome is applied as it arrives, so the last one to end decides.
-  // The document is checked inside the same chain, so a catalogue of the wrong shape is a failure.
-  const load = useCallback(
-    () =>
-      Promise.resolve()
-        .then(() => catalogRequest(api))
-        .then(readCatalog)
-        .then(
-          (catalog) => {
-            if (mounted()) setState({ catalog, error: null, loading: false });
-          },
-          (failure: unknown) => {
-            if (!mounted()) return;
-            setState((previous) => ({
-              catalog: previous.catalog,
-              error: failureText(failure),
-              loading: false,
-            }));
-          },
-        ),
-    [api, mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const pullRefresh = usePullRefresh(load);
+  const { data: catalog, error, loading, refresh, refreshControl } = useCatalog(api);
 
   // The launcher is reached straight from the press, so a browser never takes it for a popup.
   const open = useCallback(
@@ -120,15 +72,27 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
     [onSignedIn, navigation],
   );
 
-  const headlines = offerHeadlines(state.catalog);
-  const plans = state.catalog ? state.catalog.services : [];
+  const headlines = offerHeadlines(catalog ?? null);
+  const plans = catalog ? catalog.services : EMPTY;
   const pushed = !onSignedIn && navigation.canGoBack();
+
+  // The plans stand in rows of as many cards as fit; the list draws only the rows near the screen,
+  // so that a catalogue of any length shows its first screenful at once.
+  const width = pageColumn(useWindowLayout());
+  const columns = columnsFor(width, pageGap);
+  const rows = useMemo(() => rowsOf(plans, columns), [plans, columns]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<JsonObject[]>) => (
+      <PlanRow plans={item} width={width} fill={columns > 1} onConfigure={configure} />
+    ),
+    [width, columns, configure],
+  );
 
   // The parts that a load does not change are made once, so that a load draws only what it changed.
   const title = useMemo(() => <Brand large={false} />, []);
   const actions = useMemo(
-    () => <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void load()} />,
-    [load],
+    () => <BarAction glyph="refresh" label="Обнови плановете" onPress={() => void refresh()} />,
+    [refresh],
   );
   const hero = useMemo(() => <Hero onSignIn={signIn} />, [signIn]);
   const links = useMemo(
@@ -136,219 +100,117 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
     [contact, external],
   );
 
+  const lead = (
+    <View style={styles.part}>
+      {hero}
+
+      <SectionTitle>Включено без доплащане</SectionTitle>
+      <Text variant="bodyMedium" style={[tone.muted, styles.readable]}>
+        „Тест секюрити“ към всеки акаунт — за потвърдените сайтове на вашите VPS.
+      </Text>
+      <Offers
+        screenshots={headlines.screenshots}
+        analysis={headlines.analysis}
+        uptime={headlines.uptime}
+        width={width}
+      />
+      <Text variant="bodySmall" style={[tone.muted, styles.readable]}>
+        До 30 потвърдени домейна на акаунт. Мобилните и таблетните изгледи са браузърни емулации.
+        Прилагат се лимитите в панела; резултатите остават частни.
+      </Text>
+
+      <SectionTitle>VPS планове</SectionTitle>
+      {loading ? (
+        <View style={styles.progress}>
+          <ProgressBar
+            indeterminate
+            style={styles.progressTrack}
+            accessibilityLabel="Зареждане на плановете"
+            // Indeterminate: no value, but a text that says it is under way.
+            aria-valuetext={loadingText}
+          />
+        </View>
+      ) : null}
+      {error !== null ? (
+        <View style={styles.failure}>
+          <ErrorBanner message={error} />
+          <LightButton
+            mode="text"
+            glyph="refresh"
+            style={styles.retry}
+            onPress={() => void refresh()}
+          >
+            Опитайте отново
+          </LightButton>
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
     <Screen messages={messages} title={title} back={pushed} actions={actions}>
-      <ScrollView
+      <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { maxWidth: width + 2 * pageMargin }]}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={lead}
+        ListFooterComponent={links}
         alwaysBounceVertical
-        refreshControl={pullRefresh}
-      >
-        <View style={styles.column}>
-          {hero}
-
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
-            Включено без доплащане
-          </Text>
-          <Text variant="bodyMedium" style={styles.muted}>
-            „Тест секюрити“ към всеки акаунт — за потвърдените сайтове на вашите VPS.
-          </Text>
-          <Offers
-            screenshots={headlines.screenshots}
-            analysis={headlines.analysis}
-            uptime={headlines.uptime}
-          />
-          <Text variant="bodySmall" style={styles.muted}>
-            До 30 потвърдени домейна на акаунт. Мобилните и таблетните изгледи са браузърни
-            емулации. Прилагат се лимитите в панела; резултатите остават частни.
-          </Text>
-
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
-            VPS планове
-          </Text>
-          {state.loading ? (
-            <View style={styles.progress}>
-              <ProgressBar
-                indeterminate
-                style={styles.progressTrack}
-                accessibilityLabel="Зареждане на плановете"
-              />
-            </View>
-          ) : null}
-          {state.error !== null ? (
-            <View style={styles.failure}>
-              <ErrorBanner message={state.error} />
-              <Button
-                mode="text"
-                icon={refreshGlyph}
-                style={styles.retry}
-                onPress={() => void load()}
-              >
-                Опитайте отново
-              </Button>
-            </View>
-          ) : null}
-          {plans.map((plan, index) => (
-            <PlanCard key={index} plan={plan} onConfigure={configure} />
-          ))}
-          {links}
-        </View>
-      </ScrollView>
+        refreshControl={refreshControl}
+      />
     </Screen>
   );
 }
 
-/** The three offer cards, drawn anew only when their headlines change. */
-const Offers = memo(function Offers({ screenshots, analysis, uptime }: OfferHeadlines) {
+const EMPTY: JsonObject[] = [];
+
+/** What the plans' progress bar says while the catalogue is on its way. */
+const loadingText = 'Зарежда се';
+
+const rowKey = (_row: JsonObject[], index: number) => `plans-${index}`;
+
+type PlanRowProps = {
+  plans: JsonObject[];
+  width: number;
+  /** Whether a row holds more than one card, whose heights it then evens out. */
+  fill: boolean;
+  onConfigure: (path: string) => void;
+};
+
+/** One row of plan cards; a short last row keeps the columns' width. */
+const PlanRow = memo(function PlanRow({ plans, width, fill, onConfigure }: PlanRowProps) {
   return (
-    <>
-      <OfferCard
-        icon={offerIcons.screenshots}
-        accent="cyan"
-        headline={screenshots}
-        title="Скрийншотове с ShotSentry"
-        description="Desktop, Android, iOS и таблет. Браузърни снимки ежедневно и при заявка."
-      />
-      <OfferCard
-        icon={offerIcons.analysis}
-        accent="violet"
-        headline={analysis}
-        title={`${analysisName} анализ`}
-        description="HTTPS, DNS, сигурност, SEO и техническо състояние с подробен отчет."
-      />
-      <OfferCard
-        icon={offerIcons.uptime}
-        accent="amber"
-        headline={uptime}
-        title="Безплатен Uptime"
-        description="Наблюдение на достъпността приблизително на всеки 5 минути с история на резултатите."
-      />
-    </>
+    <Grid gap={pageGap} width={width}>
+      {plans.map((plan, index) => (
+        <PlanCard
+          key={index}
+          plan={plan}
+          onConfigure={onConfigure}
+          style={fill ? styles.fill : undefined}
+        />
+      ))}
+    </Grid>
   );
 });
 
-type SiteLinksProps = { contact: (path: string) => void; external: (url: string) => void };
-
-/** Everything below the plans: the note, the company's pages, the site's links and the footer. */
-function SiteLinks({ contact, external }: SiteLinksProps) {
-  return (
-    <>
-      <Text variant="bodySmall" style={styles.muted}>
-        Софтуерът, обновленията и архивите се поддържат от клиента. AI абонаментите и API
-        използването се плащат при съответния доставчик.
-      </Text>
-
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.section}>
-        Talvane навсякъде
-      </Text>
-      <View style={styles.row}>
-        <Button mode="outlined" icon={linkedInGlyph} onPress={() => external(linkedInPage)}>
-          LinkedIn
-        </Button>
-        <Button mode="outlined" icon={youTubeGlyph} onPress={() => external(youTubePage)}>
-          YouTube
-        </Button>
-        <Button mode="outlined" icon={facebookGlyph} onPress={() => external(facebookPage)}>
-          Facebook
-        </Button>
-      </View>
-      <View style={styles.row}>
-        <Button mode="text" onPress={() => contact('/contact')}>
-          Контакти
-        </Button>
-        <Button mode="text" onPress={() => contact('/services')}>
-          Услуги и цени
-        </Button>
-        <Button mode="text" onPress={() => contact('/privacy')}>
-          Поверителност
-        </Button>
-      </View>
-      <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
-        {`${brandText} · Версия ${appVersion}`}
-      </Text>
-    </>
-  );
-}
-
-/** The banner: slogan, headline and either the sign-in button or the linked-account line. */
-function Hero({ onSignIn }: { onSignIn?: () => void }) {
-  const gradient = `hero${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const title = heroTitleSize(useWindowDimensions().width);
-  return (
-    <View style={styles.hero}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={palette.plum} />
-            <Stop offset="1" stopColor={palette.navy} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
-      <View style={styles.heroContent}>
-        <View style={styles.pill}>
-          <Pill label="VPS + SSH + ВАШИЯТ AI" color="cyan" />
-        </View>
-        <Text variant="headlineLarge" style={[styles.heroTitle, title]}>
-          {'Вашите идеи.\nВашият AI.\nВашият сървър.'}
-        </Text>
-        <Text variant="bodyLarge" style={styles.muted}>
-          Неменажиран VPS за сайтове, онлайн магазини и приложения. Свържете своя Codex, Claude или
-          друг AI и работете през SSH.
-        </Text>
-        {onSignIn ? (
-          <Button
-            mode="contained"
-            icon={loginGlyph}
-            style={styles.signIn}
-            labelStyle={styles.signInLabel}
-            onPress={onSignIn}
-          >
-            Вход в моя акаунт
-          </Button>
-        ) : (
-          <Text variant="bodyLarge" style={styles.linked}>
-            Вашият акаунт е свързан с приложението.
-          </Text>
-        )}
-      </View>
-    </View>
-  );
-}
-
-const columnWidth = 640;
-const margin = space(4);
-const heroPadding = space(6);
-
-/** Large, yet small enough that each of the three lines stays one line on a narrow phone. */
-function heroTitleSize(windowWidth: number) {
-  const inside = Math.min(columnWidth, windowWidth - 2 * margin) - 2 * heroPadding;
-  const fontSize = Math.max(20, Math.min(32, Math.floor(inside / 8.8)));
-  return { fontSize, lineHeight: Math.round(fontSize * 1.3) };
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // The column: the phone's width less its margins, or the content column of a wider window.
   content: {
     flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: margin,
+    width: '100%',
+    alignSelf: 'center',
+    paddingHorizontal: pageMargin,
     paddingBottom: space(8),
+    gap: pageGap,
   },
-  column: { width: '100%', maxWidth: columnWidth, gap: space(3.5) },
-  hero: { borderRadius: 26, overflow: 'hidden', marginTop: space(2) },
-  heroContent: { padding: heroPadding, gap: space(3.5) },
-  pill: { flexDirection: 'row' },
-  heroTitle: { color: palette.text, fontWeight: '800' },
-  signIn: { alignSelf: 'flex-start', marginTop: space(1.5) },
-  signInLabel: { fontWeight: '700' },
-  linked: { color: palette.green, fontWeight: '600' },
-  section: { color: palette.text, fontWeight: '700', marginTop: space(4.5) },
-  muted: { color: palette.muted },
-  progress: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  part: { gap: pageGap },
+  readable: { maxWidth: columnWidth },
+  fill: { flex: 1 },
+  progress: { height: 4, borderRadius: radius.full, overflow: 'hidden' },
   progressTrack: { backgroundColor: palette.track },
   failure: { gap: space(1) },
   retry: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2.5) },
-  footer: { textAlign: 'center', marginTop: space(4.5) },
 });

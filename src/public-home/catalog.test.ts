@@ -1,4 +1,5 @@
 import { decodeJson, type JsonObject } from '../api/json';
+import { drawnTextLimit } from '../ui/drawnText';
 import { offerHeadlines, planTexts, readCatalog } from './catalog';
 
 const catalog = (json: string) => readCatalog(decodeJson(json) as JsonObject);
@@ -41,16 +42,20 @@ describe('offerHeadlines', () => {
 });
 
 describe('readCatalog', () => {
+  const services = 'catalog: services is not a list of objects';
+  const checks = 'catalog: included_checks is not an object';
+
   it.each([
-    ['services an object', '{"services":{"id":1}}'],
-    ['services a text', '{"services":"plans"}'],
-    ['a plan that is no object', '{"services":[{"id":1},2]}'],
-    ['a plan that is null', '{"services":[null]}'],
-    ['a plan that is a list', '{"services":[[]]}'],
-    ['included_checks a list', '{"included_checks":[20]}'],
-    ['included_checks a number', '{"included_checks":20}'],
-  ])('refuses %s', (_, json) => {
+    ['services an object', '{"services":{"id":1}}', services],
+    ['services a text', '{"services":"plans"}', services],
+    ['a plan that is no object', '{"services":[{"id":1},2]}', services],
+    ['a plan that is null', '{"services":[null]}', services],
+    ['a plan that is a list', '{"services":[[]]}', services],
+    ['included_checks a list', '{"included_checks":[20]}', checks],
+    ['included_checks a number', '{"included_checks":20}', checks],
+  ])('refuses %s', (_, json, message) => {
     expect(() => catalog(json)).toThrow(TypeError);
+    expect(() => catalog(json)).toThrow(message);
   });
 
   it.each([
@@ -85,6 +90,18 @@ describe('planTexts', () => {
       price: '10.0 € / месец без ДДС',
       specs: 'null vCPU · null GB RAM\nnull GB null',
       path: '/panel/buy?plan=7',
+    });
+  });
+
+  it('cuts each drawn value on its own and keeps the whole id in the purchase path', () => {
+    const long = (letter: string) => letter.repeat(drawnTextLimit + 1);
+    const cut = (letter: string) => `${letter.repeat(drawnTextLimit)}…`;
+    const plan = { id: long('i'), name: long('n'), price_excl_vat: long('p'), storage: long('s') };
+    expect(planTexts(plan)).toEqual({
+      name: cut('n'),
+      price: `${cut('p')} € / месец без ДДС`,
+      specs: `null vCPU · null GB RAM\nnull GB ${cut('s')}`,
+      path: `/panel/buy?plan=${long('i')}`,
     });
   });
 

@@ -1,4 +1,5 @@
 import { isObject, number, textForm, valueAt, type JsonObject } from '../api/json';
+import { drawnText } from '../ui/drawnText';
 import { queryComponent } from '../ui/format';
 
 /** A catalogue document as the public home shows it: the plans and the figures of the extras. */
@@ -31,10 +32,13 @@ export function readCatalog(document: JsonObject): Catalog {
 
 export type OfferHeadlines = { screenshots: string; analysis: string; uptime: string };
 
-/** The text form of a figure when the service sent it as a JSON number, else undefined. */
+/**
+ * The text form of a figure when the service sent it as a JSON number, else undefined; cut for
+ * drawing like any value (a number may be written with any count of digits).
+ */
 function figure(checks: JsonObject, key: string): string | undefined {
   const value = valueAt(checks, key);
-  return number(value) === undefined ? undefined : textForm(value);
+  return number(value) === undefined ? undefined : drawnText(textForm(value));
 }
 
 /** The headlines of the three offer cards; an absent catalogue gives the fallbacks. */
@@ -58,13 +62,17 @@ export type PlanTexts = {
   path: string;
 };
 
-/** What a plan card shows, every value in its text form. */
+/**
+ * What a plan card shows, every value in its text form and cut for drawing (`drawnText`); the
+ * purchase path carries the whole id.
+ */
 export function planTexts(plan: JsonObject): PlanTexts {
   const at = (key: string) => textForm(valueAt(plan, key));
+  const shown = (key: string) => drawnText(at(key));
   return {
-    name: at('name'),
-    price: `${at('price_excl_vat')} € / месец без ДДС`,
-    specs: `${at('vcpu')} vCPU · ${at('ram_gb')} GB RAM\n${at('disk_gb')} GB ${at('storage')}`,
+    name: shown('name'),
+    price: `${shown('price_excl_vat')} € / месец без ДДС`,
+    specs: `${shown('vcpu')} vCPU · ${shown('ram_gb')} GB RAM\n${shown('disk_gb')} GB ${shown('storage')}`,
     path: `/panel/buy?plan=${queryComponent(at('id'))}`,
   };
 }

@@ -1,27 +1,33 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, panel, useMessages } from '../ui';
-import { space } from '../ui/layout';
-import { palette } from '../ui/palette';
+import { Heading } from '../ui/Heading';
+import { space, tone } from '../ui/layout';
 import { diagnostics } from './siteStatus';
 
-type Props = { server: JsonObject; api: TalvaneApi };
+type Props = {
+  server: JsonObject;
+  api: TalvaneApi;
+  /** The card's outer box: `flex: 1` in a grid's row, so that the row's cards are equally tall. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /**
- * The resource checks of one server's last measurement and the state of its last request. The card
- * carries the testID `diagnostics:<name>`.
+ * The resource checks of one server's last measurement and the state of its last request, with the
+ * link to its full statistics, whose spoken name names the server. The card carries the testID
+ * `diagnostics:<name>` (the name as drawn).
  */
-export function DiagnosticsCard({ server, api }: Props) {
+export function DiagnosticsCard({ server, api, style }: Props) {
   const messages = useMessages();
   const { name, report, job, statisticsPath } = diagnostics(server);
   return (
-    <Card contentStyle={styles.content} testID={`diagnostics:${name}`}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+    <Card style={style} contentStyle={styles.content} testID={`diagnostics:${name}`}>
+      <Heading level={3} variant="titleMedium" style={tone.strong}>
         {name}
-      </Text>
+      </Heading>
       {report ? (
         <>
           {report.checks.map((check, i) => (
@@ -32,21 +38,26 @@ export function DiagnosticsCard({ server, api }: Props) {
               color={check.warning ? 'amber' : 'cyan'}
             />
           ))}
-          <Text variant="bodySmall" style={styles.muted}>
+          {report.more ? (
+            <Text variant="bodyMedium" style={tone.muted}>
+              …
+            </Text>
+          ) : null}
+          <Text variant="bodySmall" style={tone.muted}>
             {`Измерено: ${report.measured}`}
           </Text>
         </>
       ) : (
-        <Text variant="bodyMedium" style={styles.amber}>
+        <Text variant="bodyMedium" style={tone.notice}>
           Няма текущо измерване
         </Text>
       )}
       {job ? (
         <View style={styles.job}>
-          <Text variant="bodyMedium" style={styles.muted}>
+          <Text variant="bodyMedium" style={tone.muted}>
             {`Последна заявка: ${job.state}`}
           </Text>
-          <Text variant="bodySmall" style={styles.muted}>
+          <Text variant="bodySmall" style={tone.muted}>
             {job.time}
           </Text>
         </View>
@@ -56,6 +67,7 @@ export function DiagnosticsCard({ server, api }: Props) {
           mode="text"
           compact
           icon={({ size, color }) => <Glyph name="show_chart" size={size} color={color} />}
+          accessibilityLabel={`Пълна статистика за ${name}`}
           onPress={() => void panel(messages, api, statisticsPath)}
         >
           Пълна статистика
@@ -67,9 +79,6 @@ export function DiagnosticsCard({ server, api }: Props) {
 
 const styles = StyleSheet.create({
   content: { gap: space(3) },
-  title: { color: palette.text, fontWeight: '700' },
-  muted: { color: palette.muted },
-  amber: { color: palette.amber },
   job: { gap: space(0.5) },
   start: { flexDirection: 'row' },
 });

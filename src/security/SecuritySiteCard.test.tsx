@@ -45,8 +45,13 @@ describe('SecuritySiteCard', () => {
     expect(screen.getByText('Браузър: Изпълнява се / изчаква потвърждение')).toBeTruthy();
     expect(screen.getByText(`4 снимки · ${clock(created + 60)}`)).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Снимки и HTTP резултати' }));
+    // Their spoken names begin with what they show and name the site.
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF за shop.example.bg' }),
+    );
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Снимки и HTTP резултати за shop.example.bg' }),
+    );
     await waitFor(() => expect(launcher.opened).toHaveLength(2));
     expect(launcher.opened).toEqual([
       `${demo.origin}/panel/orvo?job=orvo+2025%2F17`,
@@ -82,10 +87,12 @@ describe('SecuritySiteCard', () => {
     expect(screen.getByText('0/100')).toBeTruthy();
     expect(screen.getByText('ORVO: Няма потвърден резултат')).toBeTruthy();
     expect(screen.queryByText(/проверки · /)).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF за a.bg' })).toBeTruthy();
     expect(screen.getByText('Браузър: Достъпът е променен')).toBeTruthy();
     expect(screen.getByText('— снимки · Няма измерване')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Снимки и HTTP резултати' })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: /^Снимки и HTTP резултати/ }),
+    ).not.toBeOnTheScreen();
   });
 
   it('reports in the snack bar a page that the browser cannot open', async () => {
@@ -93,7 +100,7 @@ describe('SecuritySiteCard', () => {
       '{"host": "a.bg", "server": "VPS", "orvo": {"id": "x"}}',
     );
     launcher.answer = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF за a.bg' }));
     expect(await screen.findByText('Не може да се отвори браузърът.')).toBeTruthy();
     expect(screen.getByText('ORVO: Няма потвърден резултат')).toBeTruthy();
   });
@@ -102,7 +109,7 @@ describe('SecuritySiteCard', () => {
     const { screen, launcher } = await showCard(
       '{"host": "a.bg", "server": "VPS", "orvo": {"id": "x\\ud800"}}',
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Пълен ORVO отчет и PDF за a.bg' }));
     await waitFor(() =>
       expect(launcher.opened).toEqual([`${demo.origin}/panel/orvo?job=x%EF%BF%BD`]),
     );

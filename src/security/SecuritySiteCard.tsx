@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { analysisName } from '../api/settings';
 import { objectAt, text, valueAt, type JsonObject } from '../api/json';
 import { Card, Glyph, Pill, panel, showError, useMessages, type GlyphName } from '../ui';
+import { drawnText } from '../ui/drawnText';
 import { failureText } from '../ui/format';
-import { space } from '../ui/layout';
+import { Heading } from '../ui/Heading';
+import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
 import {
   analysisBlock,
@@ -18,17 +20,22 @@ import {
   type JobBlock,
 } from './siteStatus';
 
-type Props = { site: JsonObject; api: TalvaneApi };
+type Props = {
+  site: JsonObject;
+  api: TalvaneApi;
+  /** The card's outer box: `flex: 1` in a grid's row, so that the row's cards are equally tall. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /**
  * One site under test: host and server, whether the domain is confirmed, the 24-hour uptime and the
- * analysis score, and the last analysis and browser run with links to their full results. The
- * card carries the testID `site:<host>`.
+ * analysis score, and the last analysis and browser run with links to their full results; the
+ * links' spoken names name the site. The card carries the testID `site:<host>` (the host as drawn).
  */
-export function SecuritySiteCard({ site, api }: Props) {
+export function SecuritySiteCard({ site, api, style }: Props) {
   const messages = useMessages();
   const verified = siteVerified(site);
-  const host = text(valueAt(site, 'host'));
+  const host = drawnText(text(valueAt(site, 'host')) ?? '');
   const uptime = objectAt(site, 'uptime');
   const open = (block: JobBlock) => () => {
     if (!block.path) return;
@@ -43,13 +50,13 @@ export function SecuritySiteCard({ site, api }: Props) {
     void panel(messages, api, path);
   };
   return (
-    <Card contentStyle={styles.content} testID={`site:${host}`}>
+    <Card style={style} contentStyle={styles.content} testID={`site:${host}`}>
       <View style={styles.heading}>
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Heading level={3} variant="titleMedium" style={tone.strong}>
           {host}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {text(valueAt(site, 'server'))}
+        </Heading>
+        <Text variant="bodyMedium" style={tone.muted}>
+          {drawnText(text(valueAt(site, 'server')) ?? '')}
         </Text>
       </View>
       <View style={styles.start}>
@@ -63,7 +70,7 @@ export function SecuritySiteCard({ site, api }: Props) {
         <Figure caption={analysisName} value={scoreFigure(site)} color={palette.violet} />
       </View>
       {uptime ? (
-        <Text variant="bodySmall" style={styles.muted}>
+        <Text variant="bodySmall" style={tone.muted}>
           {uptimeLine(valueAt(uptime, 'state'))}
         </Text>
       ) : null}
@@ -71,6 +78,7 @@ export function SecuritySiteCard({ site, api }: Props) {
         block={analysisBlock(site)}
         prefix="ORVO: "
         action="Пълен ORVO отчет и PDF"
+        site={host}
         glyph="fact_check"
         onOpen={open}
       />
@@ -78,6 +86,7 @@ export function SecuritySiteCard({ site, api }: Props) {
         block={browserBlock(site)}
         prefix="Браузър: "
         action="Снимки и HTTP резултати"
+        site={host}
         glyph="photo_library"
         onOpen={open}
       />
@@ -88,7 +97,7 @@ export function SecuritySiteCard({ site, api }: Props) {
 function Figure({ caption, value, color }: { caption: string; value: string; color: string }) {
   return (
     <View style={styles.figure}>
-      <Text variant="labelMedium" style={styles.muted}>
+      <Text variant="labelMedium" style={tone.muted}>
         {caption}
       </Text>
       <Text variant="headlineMedium" style={[styles.figureValue, { color }]}>
@@ -102,19 +111,21 @@ type SectionProps = {
   block: JobBlock | undefined;
   prefix: string;
   action: string;
+  /** The site's host, which the action's spoken name carries after its visible text. */
+  site: string;
   glyph: GlyphName;
   onOpen: (block: JobBlock) => () => void;
 };
 
-function JobSection({ block, prefix, action, glyph, onOpen }: SectionProps) {
+function JobSection({ block, prefix, action, site, glyph, onOpen }: SectionProps) {
   if (!block) return null;
   return (
     <View style={styles.block}>
-      <Text variant="bodyMedium" style={styles.muted}>
+      <Text variant="bodyMedium" style={tone.muted}>
         {`${prefix}${block.state}`}
       </Text>
       {block.count !== undefined ? (
-        <Text variant="bodySmall" style={styles.muted}>
+        <Text variant="bodySmall" style={tone.muted}>
           {block.count}
         </Text>
       ) : null}
@@ -124,6 +135,7 @@ function JobSection({ block, prefix, action, glyph, onOpen }: SectionProps) {
             mode="text"
             compact
             icon={({ size, color }) => <Glyph name={glyph} size={size} color={color} />}
+            accessibilityLabel={`${action} за ${site}`}
             onPress={onOpen(block)}
           >
             {action}
@@ -137,12 +149,10 @@ function JobSection({ block, prefix, action, glyph, onOpen }: SectionProps) {
 const styles = StyleSheet.create({
   content: { gap: space(3) },
   heading: { gap: space(0.5) },
-  title: { color: palette.text, fontWeight: '700' },
-  muted: { color: palette.muted },
   start: { flexDirection: 'row' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 12 },
   // Equal columns from card to card; they wrap only where two figures cannot stand side by side.
   figure: { flexBasis: 110, flexGrow: 1, gap: space(0.5) },
-  figureValue: { fontWeight: '700' },
+  figureValue: { fontWeight: weight.bold },
   block: { gap: space(1) },
 });

@@ -9,6 +9,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../api/json';
+import { panelPath } from '../api/pages';
+import { drawnText } from '../ui/drawnText';
 import {
   checkState,
   clock,
@@ -76,7 +78,7 @@ export function analysisBlock(site: JsonObject): JobBlock | undefined {
     count:
       checks === undefined || checks === null
         ? undefined
-        : `${textForm(checks)} проверки · ${clock(valueAt(orvo, 'created'))}`,
+        : `${drawnText(textForm(checks))} проверки · ${clock(valueAt(orvo, 'created'))}`,
     path: jobPath('/panel/orvo?job=', orvo),
   };
 }
@@ -92,8 +94,9 @@ export function browserBlock(site: JsonObject): JobBlock | undefined {
   };
 }
 
+/** A count as drawn: its text form cut for drawing, or "—" without one. */
 function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '—' : textForm(value);
+  return value === undefined || value === null ? '—' : drawnText(textForm(value));
 }
 
 const isTextAt = (item: JsonValue, key: string) => text(valueAt(item, key)) !== undefined;
@@ -126,10 +129,21 @@ export function readSecurity(document: JsonValue): SecurityDocument | undefined 
 
 export type CheckBar = { label: string; value?: number; warning: boolean };
 
+/**
+ * The most checks that one diagnostics card draws. A real server has a handful; a report with more
+ * (a document may hold anything) draws these and says that it goes on, so that no card can hold
+ * the screen, while the document keeps them all.
+ */
+export const drawnChecks = 50;
+
 export type Diagnostics = {
+  /** The server's name as drawn (`drawnText`). */
   name: string;
-  /** The checks and the measurement time, or undefined when there is no report. */
-  report?: { checks: CheckBar[]; measured: string };
+  /**
+   * The checks as drawn (at most `drawnChecks`, their labels cut for drawing), whether the report
+   * has more, and the measurement time; undefined when there is no report.
+   */
+  report?: { checks: CheckBar[]; more: boolean; measured: string };
   /** The last request's state and time, or undefined when there is none. */
   job?: { state: string; time: string };
   statisticsPath: string;
@@ -140,20 +154,23 @@ export function diagnostics(server: JsonObject): Diagnostics {
   const report = objectAt(server, 'report');
   const job = objectAt(server, 'job');
   const measured = job ? valueAt(job, 'measured') : undefined;
+  // Stryker disable next-line ArrayDeclaration: the fallback goes through the same filter, which drops whatever is not an object.
+  const checks = (listAt(report, 'checks') ?? []).filter(isObject);
   return {
-    name: text(valueAt(server, 'name')) ?? '',
+    name: drawnText(text(valueAt(server, 'name')) ?? ''),
     report: report && {
-      checks: (listAt(report, 'checks') ?? []).filter(isObject).map((check) => ({
-        label: text(valueAt(check, 'name')) ?? '',
+      checks: checks.slice(0, drawnChecks).map((check) => ({
+        label: drawnText(text(valueAt(check, 'name')) ?? ''),
         value: percentage(valueAt(check, 'value')),
         warning: valueAt(check, 'state') === 'warning',
       })),
+      more: checks.length > drawnChecks,
       measured: clock(valueAt(report, 'measured')),
     },
     job: job && {
       state: checkState(valueAt(job, 'state')),
       time: clock(measured === undefined || measured === null ? valueAt(job, 'created') : measured),
     },
-    statisticsPath: `/panel/servers/${textForm(valueAt(server, 'id'))}/statistics`,
+    statisticsPath: panelPath`/panel/servers/${textForm(valueAt(server, 'id'))}/statistics`,
   };
 }

@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { platform } from '../platform';
+import { drawnText } from '../ui/drawnText';
 import { failureText } from '../ui/format';
 import { showError, useMessages, useMounted } from '../ui';
-import { space } from '../ui/layout';
-import { palette } from '../ui/palette';
+import { space, tone } from '../ui/layout';
 
 export const copiedText = 'IP адресът е копиран.';
 
@@ -13,10 +14,12 @@ type Props = { label: string; value: string; copyable?: boolean };
 
 /**
  * One labelled value: the label in the left half, the value bold and right-aligned in the right
- * half; long values wrap. A copyable value goes to the clipboard, exactly as shown, when tapped.
- * The row carries the testID `detail:<label>`.
+ * half; long values wrap, and a value or label of more than `drawnTextLimit` letters is drawn cut
+ * (its line and the clipboard keep it whole). A copyable value goes to the clipboard when tapped;
+ * it is one button for a screen reader, named by label and value, and its two texts are not read
+ * again. The row carries the testID `detail:<label>`.
  */
-export function DetailLine({ label, value, copyable = false }: Props) {
+export const DetailLine = memo(function DetailLine({ label, value, copyable = false }: Props) {
   const messages = useMessages();
   const mounted = useMounted();
 
@@ -29,36 +32,38 @@ export function DetailLine({ label, value, copyable = false }: Props) {
     }
   };
 
-  const shown = (
-    <Text variant="bodyMedium" style={styles.value}>
-      {value}
+  const name = drawnText(label);
+  const shown = drawnText(value);
+  const text = (
+    <Text variant="bodyMedium" style={styles.value} aria-hidden={copyable}>
+      {shown}
     </Text>
   );
   return (
-    <View style={styles.row} testID={`detail:${label}`}>
-      <Text variant="bodyMedium" style={styles.label}>
-        {label}
+    <View style={styles.row} testID={`detail:${name}`}>
+      <Text variant="bodyMedium" style={styles.label} aria-hidden={copyable}>
+        {name}
       </Text>
       {copyable ? (
         <Pressable
           style={styles.half}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${value}`}
+          accessibilityLabel={`${name}: ${shown}`}
           accessibilityHint="Копира стойността"
           onPress={copy}
         >
-          {shown}
+          {text}
         </Pressable>
       ) : (
-        <View style={styles.half}>{shown}</View>
+        <View style={styles.half}>{text}</View>
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space(3), paddingVertical: space(2) },
-  label: { flex: 1, color: palette.muted },
+  label: { ...tone.muted, flex: 1 },
   half: { flex: 1 },
-  value: { color: palette.text, fontWeight: '700', textAlign: 'right' },
+  value: { ...tone.strong, textAlign: 'right' },
 });

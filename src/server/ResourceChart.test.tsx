@@ -1,8 +1,10 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { processColor } from 'react-native';
 
 import { palette } from '../ui/palette';
-import { ResourceChart, seriesPath } from './ResourceChart';
+import type { ChartSeries, SeriesKey } from './chartGeometry';
+import { chartDescription, ResourceChart, seriesPath } from './ResourceChart';
 
 describe('seriesPath', () => {
   it.each([
@@ -79,5 +81,70 @@ describe('ResourceChart', () => {
       [3, 128, brush(palette.violet)],
       [3, 112, brush(palette.amber)],
     ]);
+  });
+});
+
+describe('ResourceChart with the width the page expects', () => {
+  const now = () => Date.now() / 1000;
+  const points = () => [{ at: now() - 60, cpu: 50, ram: 25, disk: 75 }];
+  const gridWidth = (chart: ReturnType<typeof screen.getByTestId>) =>
+    chart.queryAll((node) => node.type === 'RNSVGLine').map((line) => line.props.x2);
+
+  it.each([
+    ['draws at once and keeps a layout a fraction of a pixel off', 322.4, 322],
+    ['draws again at a layout that differs', 300, 300],
+  ])('%s', async (_name, laidOut, drawnWidth) => {
+    let renders = 0;
+    await render(
+      <Profiler id="chart" onRender={() => void (renders += 1)}>
+        <ResourceChart points={points()} width={322} />
+      </Profiler>,
+    );
+    const chart = screen.getByTestId('resource-chart');
+    expect(gridWidth(chart)).toEqual([322, 322, 322]);
+    await fireEvent(chart, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: laidOut, height: 160 } },
+    });
+    expect(gridWidth(screen.getByTestId('resource-chart'))).toEqual(Array(3).fill(drawnWidth));
+    expect(renders).toBe(drawnWidth === 322 ? 1 : 2);
+  });
+
+  it('is one image for a screen reader, named by what it shows, the drawing hidden', async () => {
+    await render(<ResourceChart points={points()} width={200} />);
+    const chart = screen.getByRole('img');
+    expect(chart).toHaveAccessibleName(
+      'CPU: последна стойност 50.0%, най-висока 50.0%. RAM: последна стойност 25.0%, ' +
+        'най-висока 25.0%. Диск: последна стойност 75.0%, най-висока 75.0%.',
+    );
+    expect(chart.queryAll((node) => node.type === 'RNSVGSvgView')).toHaveLength(1);
+    expect(
+      chart.children.every((child) => typeof child !== 'string' && child.props['aria-hidden']),
+    ).toBe(true);
+  });
+});
+
+describe('chartDescription', () => {
+  const series = (key: SeriesKey, latest?: number, highest?: number): ChartSeries => ({
+    key,
+    segments: [],
+    marker: null,
+    latest,
+    highest,
+  });
+
+  it.each<[string, ChartSeries[], string]>([
+    [
+      'the last and highest value of each series, one decimal',
+      [series('cpu', 12.25, 99.96), series('ram', 0, 0), series('disk', 100, 100)],
+      'CPU: последна стойност 12.3%, най-висока 100.0%. RAM: последна стойност 0.0%, ' +
+        'най-висока 0.0%. Диск: последна стойност 100.0%, най-висока 100.0%.',
+    ],
+    [
+      'a series with nothing in the window',
+      [series('cpu'), series('ram', 40, 60), series('disk')],
+      'CPU: няма измерване. RAM: последна стойност 40.0%, най-висока 60.0%. Диск: няма измерване.',
+    ],
+  ])('%s', (_name, lines, text) => {
+    expect(chartDescription({ grid: [0, 80, 160], series: lines })).toBe(text);
   });
 });

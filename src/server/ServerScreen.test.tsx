@@ -1,14 +1,30 @@
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  waitFor,
+  within,
+  type RenderResult,
+} from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Profiler } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { TalvaneApi } from '../api';
 import { listAt, type JsonObject } from '../api/json';
+import { maxAnswerBytes } from '../api/transport';
 import {
   installTestPlatform,
   type ManualLifecycle,
   type MemoryClipboard,
 } from '../platform/testing';
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
-import { fakeTicks, idle, period, tick, until } from '../../test-support/clock';
-import { pull, pulling, renderScreen } from '../../test-support/render';
+import { fakeTicks, idle, refreshPeriod, tick, until } from '../../test-support/clock';
+import { phoneMetrics, pull, pullable, pulling, renderScreen } from '../../test-support/render';
+import { appTheme } from '../ui/theme';
 import { ServerScreen } from './ServerScreen';
 
 const demo = demoServiceForFile();
@@ -51,6 +67,10 @@ function answerWith(body: string) {
   demo.control.fault(fixturePath, { kind: 'json', body });
 }
 
+/** Whether a gauge draws a filled part of its ring (the ring is hidden from screen readers). */
+const filled = (gauge: ReturnType<RenderResult['getByRole']>) =>
+  within(gauge).queryByTestId('gauge-fill', { includeHiddenElements: true }) !== null;
+
 const requestsTo = (path: string) => demo.control.log().filter((r) => r.path === path);
 
 async function overviewServer(api: { overview(): Promise<JsonObject> }, id: string) {
@@ -81,13 +101,17 @@ describe('ServerScreen with the demo account', () => {
     expect(screen.getByText('Уеб сървър')).toBeTruthy();
     expect(screen.getByText('София · България')).toBeTruthy();
     for (const label of ['CPU', 'RAM', 'Диск']) {
-      expect(screen.getByLabelText(new RegExp(`^${label}: \\d+\\.\\d%$`))).toBeTruthy();
+      const gauge = screen.getByRole('progressbar', { name: label });
+      expect(gauge.props['aria-valuetext']).toMatch(/^\d+\.\d%$/);
+      expect(gauge.props['aria-valuetext']).toBe(`${gauge.props['aria-valuenow'].toFixed(1)}%`);
+      expect(filled(gauge)).toBe(true);
     }
     expect(screen.getByTestId('resource-chart')).toBeTruthy();
     expect(screen.queryByText('Все още няма история.')).not.toBeOnTheScreen();
     for (const legend of ['● CPU', '● RAM', '● Диск'])
       expect(screen.getByText(legend)).toBeTruthy();
-    for (const value of ['192.0.2.10', 'Ubuntu 24.04 LTS', '4', '8.0 GiB', '160.0 GiB']) {
+    expect(screen.getByRole('button', { name: 'IP адрес: 192.0.2.10' })).toBeTruthy();
+    for (const value of ['Ubuntu 24.04 LTS', '4', '8.0 GiB', '160.0 GiB']) {
       expect(screen.getByText(value)).toBeTruthy();
     }
     expect(screen.getByText(/^\d{1,2}\.\d\d · \d\d:\d\d$/)).toBeTruthy();
@@ -101,22 +125,35 @@ describe('ServerScreen with the demo account', () => {
     expect(requestsTo('/api/mobile/v1/servers/vps-sof-1')).toHaveLength(1);
   });
 
-  it('puts the id unencoded into the panel paths, read from the current document', async () => {
+  it('puts a plain id unencoded into the panel paths, read from the current document', async () => {
+    const { api, launcher } = makeApi(demo, { account: 'customer' });
+    const screen = await renderScreen(
+      <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
+    );
+    await screen.findByText('nginx');
+    await fireEvent.press(screen.getByRole('link', { name: 'Управление в защитения панел' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'AI работно място' }));
+    await waitFor(() => expect(launcher.opened).toHaveLength(2));
+    expect(launcher.opened).toEqual([
+      `${demo.origin}/panel/servers/vps-sof-1/manage`,
+      `${demo.origin}/panel/ai?server=vps-sof-1`,
+    ]);
+  });
+
+  it('shows a server whose id would leave its panel path, and opens neither of its pages', async () => {
     const { api, launcher } = makeApi(demo, { account: 'customer' });
     const screen = await renderScreen(
       <ServerScreen api={api} server={await overviewServer(api, 'vps-sof 2/b')} />,
     );
     await screen.findByText('redis-server');
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'AI работно място' }));
-    await waitFor(() => expect(launcher.opened).toHaveLength(2));
-    // The slash stays a slash: the URL parser only escapes the space.
-    expect(launcher.opened).toEqual([
-      `${demo.origin}/panel/servers/vps-sof%202/b/manage`,
-      `${demo.origin}/panel/ai?server=vps-sof%202/b`,
-    ]);
     expect(requestsTo('/api/mobile/v1/servers/vps-sof%202%2Fb')).toHaveLength(1);
+
+    for (const name of ['Управление в защитения панел', 'AI работно място']) {
+      await fireEvent.press(screen.getByRole('link', { name }));
+      expect(await screen.findByText('Невалиден адрес.')).toBeTruthy();
+    }
+    expect(launcher.opened).toEqual([]);
+    expect(screen.getByText('redis-server')).toBeTruthy();
   });
 
   it('hides the figures of a measurement the service calls fresh but that is ten minutes old', async () => {
@@ -128,8 +165,9 @@ describe('ServerScreen with the demo account', () => {
 
     expect(screen.getByText('Измерването не е текущо')).toBeTruthy();
     for (const label of ['CPU', 'RAM', 'Диск']) {
-      const gauge = screen.getByLabelText(`${label}: —`);
-      expect(within(gauge).queryByTestId('gauge-fill')).not.toBeOnTheScreen();
+      const gauge = screen.getByRole('progressbar', { name: label });
+      expect(gauge.props['aria-valuetext']).toBe('—');
+      expect(filled(gauge)).toBe(false);
     }
     expect(screen.getByTestId('resource-chart')).toBeTruthy();
     expect(screen.getByText('2.0 GiB')).toBeTruthy();
@@ -154,7 +192,7 @@ describe('ServerScreen with the demo account', () => {
       within(screen.getByTestId('detail:Последна проверка')).getByText('Няма измерване'),
     ).toBeTruthy();
     for (const label of ['CPU', 'RAM', 'Диск'])
-      expect(screen.getByLabelText(`${label}: —`)).toBeTruthy();
+      expect(screen.getByRole('progressbar', { name: label }).props['aria-valuetext']).toBe('—');
     expect(await screen.findByText('Ubuntu 22.04 LTS', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
@@ -173,12 +211,15 @@ describe('ServerScreen reading a document', () => {
     );
     expect(screen.getByText('Текущо наблюдение')).toBeTruthy();
     expect(
-      within(screen.getByLabelText('CPU: —')).queryByTestId('gauge-fill'),
-    ).not.toBeOnTheScreen();
-    expect(
-      within(screen.getByLabelText('RAM: —')).queryByTestId('gauge-fill'),
-    ).not.toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Диск: 50.0%')).getByTestId('gauge-fill')).toBeTruthy();
+      ['CPU', 'RAM', 'Диск'].map((name) => {
+        const gauge = screen.getByRole('progressbar', { name });
+        return [name, gauge.props['aria-valuetext'], gauge.props['aria-valuenow'], filled(gauge)];
+      }),
+    ).toEqual([
+      ['CPU', '—', undefined, false],
+      ['RAM', '—', undefined, false],
+      ['Диск', '50.0%', 50, true],
+    ]);
     const line = (label: string) => within(screen.getByTestId(`detail:${label}`));
     expect(line('vCPU').getByText('2.0')).toBeTruthy();
     expect(line('RAM').getByText('—')).toBeTruthy(); // a text of digits is no byte count
@@ -299,13 +340,29 @@ describe('ServerScreen refreshing', () => {
     expect(requestsTo(path)).toHaveLength(1);
   });
 
+  it('keeps the server on screen when an answer grows past the size limit', async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const path = '/api/mobile/v1/servers/vps-sof-1';
+    const screen = await renderScreen(
+      <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
+    );
+    await screen.findByText('nginx');
+
+    demo.control.fault(path, { kind: 'sized', bytes: maxAnswerBytes + 1, chunked: true }, 1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Няма връзка с Talvane. Проверете интернет и опитайте отново.',
+    );
+    expect(screen.getByText('nginx')).toBeTruthy();
+  });
+
   it('takes an answer about another server as a failure and keeps its own server, requests and links', async () => {
     const { api, launcher } = makeApi(demo, { account: 'customer' });
     const own = await overviewServer(api, 'vps-sof-1');
     const other = await api.server('vps-fra-1');
     const screen = await renderScreen(<ServerScreen api={api} server={own} />);
     await screen.findByText('nginx');
-    const title = screen.getByRole('header', { name: String(own.name) });
+    const title = screen.getByRole('heading', { name: String(own.name) });
 
     const path = '/api/mobile/v1/servers/vps-sof-1';
     demo.control.fault(path, { kind: 'json', body: JSON.stringify(other) }, 1);
@@ -315,7 +372,7 @@ describe('ServerScreen refreshing', () => {
     expect(title).toBeOnTheScreen();
     expect(screen.queryByText(String(other.name))).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Управление в защитения панел' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Управление в защитения панел' }));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     expect(launcher.opened).toEqual([`${demo.origin}/panel/servers/vps-sof-1/manage`]);
     await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
@@ -384,8 +441,275 @@ describe('ServerScreen refreshing', () => {
     await until(() => expect(requestsTo(fixturePath)).toHaveLength(1));
 
     await screen.unmount();
-    await tick(3 * period);
+    await tick(3 * refreshPeriod);
     await idle();
     expect(requestsTo(fixturePath)).toHaveLength(1);
+  });
+});
+
+/** The headings as a screen reader lists them: level and name. */
+const outline = (screen: RenderResult) =>
+  screen
+    .getAllByRole('heading')
+    .map((heading) => [heading.props['aria-level'], String(heading.props.children)]);
+
+/** The host elements of the chart's svg of one kind ('RNSVGLine', 'RNSVGPath', …). */
+const drawn = (screen: RenderResult, type: string) =>
+  screen.getByTestId('resource-chart').queryAll((node) => node.type === type);
+
+describe('ServerScreen for a screen reader', () => {
+  it("has the server's name as its one title, names the chart in words and reads each value once", async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const screen = await renderScreen(
+      <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
+    );
+    await screen.findByText('nginx');
+
+    expect(outline(screen)).toEqual([
+      [1, 'Уеб сървър'],
+      [2, 'История на ресурсите'],
+      [2, 'Системни услуги'],
+    ]);
+    // The app bar's title is drawn as before, but it is not a heading.
+    expect(screen.getByText('Моят VPS')).toBeTruthy();
+    for (const role of ['heading', 'header'] as const) {
+      expect(screen.queryByRole(role, { name: 'Моят VPS' })).not.toBeOnTheScreen();
+    }
+
+    // Each gauge is one progress bar with its value; the texts it draws are not read again.
+    for (const name of ['CPU', 'RAM', 'Диск']) {
+      const gauge = screen.getByRole('progressbar', { name });
+      const figure = gauge.props['aria-valuetext'];
+      expect([gauge.props['aria-valuemin'], gauge.props['aria-valuemax']]).toEqual([0, 100]);
+      expect(within(gauge).queryByText(figure)).not.toBeOnTheScreen();
+      expect(within(gauge).getByText(figure, { includeHiddenElements: true })).toBeTruthy();
+    }
+
+    // The chart is one image, named by each series' last and highest value of the window (the
+    // demo's history holds a CPU figure of 101.3, which is no value and so not the highest).
+    const name = String(screen.getByRole('img').props['aria-label']);
+    const figure = String.raw`(\d+\.\d)%`;
+    const words = ['CPU', 'RAM', 'Диск'].map(
+      (series) => String.raw`${series}: последна стойност ${figure}, най-висока ${figure}\.`,
+    );
+    const read = new RegExp(`^${words.join(' ')}$`).exec(name);
+    expect(read).not.toBeNull();
+    const [, cpuLast, cpuHighest] = (read as RegExpExecArray).map(Number);
+    expect(cpuHighest).toBeGreaterThanOrEqual(cpuLast);
+    expect(cpuHighest).toBeLessThanOrEqual(100);
+    expect(within(screen.getByRole('img')).queryAllByRole('img')).toHaveLength(0);
+
+    // The legend's dots only show colours: a phone reads each name alone, a browser skips the dot.
+    for (const name of ['CPU', 'RAM', 'Диск']) {
+      expect(screen.getByText(`● ${name}`)).toHaveAccessibleName(name);
+    }
+    expect(screen.queryAllByText('●')).toHaveLength(0);
+    expect(screen.getAllByText('●', { includeHiddenElements: true })).toHaveLength(3);
+
+    // The address is one button, named by its label and value; neither text is read again.
+    expect(screen.getByRole('button', { name: 'IP адрес: 192.0.2.10' })).toBeTruthy();
+    expect(screen.queryByText('IP адрес')).not.toBeOnTheScreen();
+    expect(screen.queryByText('192.0.2.10')).not.toBeOnTheScreen();
+    expect(screen.getByText('Ubuntu 24.04 LTS')).toBeTruthy();
+
+    // The panel pages open in the browser: links.
+    for (const name of ['Управление в защитения панел', 'AI работно място']) {
+      expect(screen.getByRole('link', { name })).toBeTruthy();
+      expect(screen.queryByRole('button', { name })).not.toBeOnTheScreen();
+    }
+  });
+
+  it('says which series has no value in the window', async () => {
+    const at = nowSeconds();
+    const { screen } = await openFixture(
+      detail(
+        current(
+          '',
+          `, "history": [{"at": ${at - 90000}, "cpu": 99, "ram": 99, "disk": 99},` +
+            `{"at": ${at - 600}, "cpu": 20, "ram": "x", "disk": 30.0},` +
+            `{"at": ${at - 300}, "cpu": 70.25, "ram": null, "disk": 101}]`,
+        ),
+      ),
+    );
+    expect(screen.getByRole('img')).toHaveAccessibleName(
+      'CPU: последна стойност 70.3%, най-висока 70.3%. RAM: няма измерване. ' +
+        'Диск: последна стойност 30.0%, най-висока 30.0%.',
+    );
+  });
+});
+
+const phoneWindow = Dimensions.get('window');
+
+/** Gives the app a window of this size, as a rotation or a resized browser window would. */
+async function windowOf(width: number, height: number) {
+  const size = { ...phoneWindow, width, height };
+  await act(async () => Dimensions.set({ window: size, screen: size }));
+}
+
+describe('ServerScreen on windows of every size', () => {
+  afterEach(async () => {
+    await windowOf(phoneWindow.width, phoneWindow.height);
+  });
+
+  // The chart's width: the content column (the window less the rail's room and the edges, at most
+  // 1240; on a phone at most 640) in one column, half of it less the gap in two panes, less the
+  // card's padding.
+  it.each([
+    ['a phone', 390, 844, false, 354 - 32],
+    ['a medium window', 700, 1000, false, 640 - 36 - 32],
+    ['a portrait tablet', 1024, 1366, true, Math.floor((1024 - 80 - 36 - 16) / 2) - 32],
+    ['a landscape tablet', 1366, 1024, true, Math.floor((1240 - 36 - 16) / 2) - 32],
+    ['a phone on its side', 844, 390, true, Math.floor((844 - 80 - 36 - 16) / 2) - 32],
+  ])(
+    'on %s (%p × %p) two panes: %p, and the chart drawn %p wide at once',
+    async (_name, width, height, panes, chartWidth) => {
+      await windowOf(width, height);
+      const { api } = makeApi(demo, { account: 'customer' });
+      const screen = await renderScreen(
+        <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
+      );
+      await screen.findByText('nginx');
+
+      // No layout event was given: the chart knew its width from the window.
+      expect(drawn(screen, 'RNSVGLine').map((line) => line.props.x2)).toEqual(
+        Array(3).fill(chartWidth),
+      );
+      expect(drawn(screen, 'RNSVGPath')).toHaveLength(3);
+      const split = screen.queryByTestId('server-panes');
+      expect(split !== null).toBe(panes);
+      if (split) {
+        const [lead, side] = split.children.filter((child) => typeof child !== 'string');
+        // Monitoring and details on the leading side, the chart and the panel links beside them.
+        expect(within(lead).getByRole('progressbar', { name: 'CPU' })).toBeTruthy();
+        expect(within(lead).getByRole('heading', { name: 'Системни услуги' })).toBeTruthy();
+        expect(within(lead).queryByRole('img')).not.toBeOnTheScreen();
+        expect(within(side).getByRole('heading', { name: 'История на ресурсите' })).toBeTruthy();
+        expect(within(side).getByRole('link', { name: 'AI работно място' })).toBeTruthy();
+        expect(within(side).queryByRole('progressbar')).not.toBeOnTheScreen();
+      }
+    },
+  );
+
+  it('turns into two panes when the window widens, and sends nothing for it', async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const screen = await renderScreen(
+      <ServerScreen api={api} server={await overviewServer(api, 'vps-sof-1')} />,
+    );
+    await screen.findByText('nginx');
+    demo.control.clearLog();
+
+    await windowOf(1366, 1024);
+    expect(screen.getByTestId('server-panes')).toBeTruthy();
+    expect(drawn(screen, 'RNSVGLine')[0].props.x2).toBe(562);
+    expect(screen.getByText('nginx')).toBeTruthy();
+    await idle();
+    expect(demo.control.log()).toEqual([]);
+  });
+});
+
+describe('ServerScreen drawing an answer', () => {
+  it('draws the answer, chart included, in one render', async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const start = await overviewServer(api, 'vps-sof-1');
+    const path = '/api/mobile/v1/servers/vps-sof-1';
+    demo.control.fault(path, { kind: 'slow', ms: 300 }, 1);
+    let commits = 0;
+    const screen = await renderScreen(
+      <Profiler id="server" onRender={() => void (commits += 1)}>
+        <ServerScreen api={api} server={start} />
+      </Profiler>,
+    );
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    await idle(100);
+    expect(screen.getByText('Все още няма история.')).toBeTruthy();
+    const before = commits;
+
+    await until(() => screen.getByText('nginx'), 3000);
+    await idle(300);
+    expect(commits - before).toBe(1);
+    expect(drawn(screen, 'RNSVGPath')).toHaveLength(3);
+  });
+});
+
+describe('ServerScreen with a document of hostile size', () => {
+  it('cuts a long name, reduces a long history and draws 100,000 services a page at a time', async () => {
+    const at = nowSeconds();
+    const name = 'Я'.repeat(300_000);
+    const history = Array.from(
+      { length: 50_000 },
+      (_, i) => `{"at": ${at - 86000 + i * 1.7}, "cpu": ${i % 100}, "ram": 50, "disk": 40}`,
+    ).join(',');
+    const services = Array.from({ length: 100_000 }, (_, i) => `"svc-${i}": "active"`).join(',');
+    const shown = `${name.slice(0, 512)}…`;
+    const { screen } = await openFixture(
+      detail(current('', `, "history": [${history}], "services": {${services}}`), { name }),
+      shown,
+    );
+
+    const [title] = screen.getAllByRole('heading');
+    expect([title.props['aria-level'], title]).toEqual([1, expect.anything()]);
+    expect(title).toHaveTextContent(shown, { exact: true });
+    // At most two points per pixel column and the ends of the run, in each of the three lines.
+    const columns = Math.ceil(drawn(screen, 'RNSVGLine')[0].props.x2) + 1;
+    const lines = drawn(screen, 'RNSVGPath').map((line) => String(line.props.d));
+    expect(lines).toHaveLength(3);
+    for (const d of lines) expect(d.split(/[ML]/).length - 1).toBeLessThanOrEqual(2 * columns + 2);
+    const rows = () => screen.queryAllByTestId(/^detail:svc-/).length;
+    expect(rows()).toBe(60);
+    expect(screen.getByTestId('detail:svc-59')).toBeTruthy();
+
+    // Near the end of the page, the next services come.
+    const list = pullable(screen);
+    const scrolled = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 844 },
+        contentSize: { width: 390, height: 3600 },
+      },
+    });
+    await fireEvent.scroll(list, scrolled(100));
+    expect(rows()).toBe(60);
+    await fireEvent.scroll(list, scrolled(2000));
+    expect(rows()).toBe(120);
+    expect(screen.getByTestId('detail:svc-119')).toBeTruthy();
+  });
+});
+
+describe('ServerScreen naming the page', () => {
+  const Stack = createNativeStackNavigator();
+
+  /** The page as the only screen of a stack, with the stack's container to read its title from. */
+  async function openPage(api: TalvaneApi, server: JsonObject) {
+    const navigation = createNavigationContainerRef();
+    const screen = await render(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <PaperProvider theme={appTheme()}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Server">
+                {() => <ServerScreen api={api} server={server} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const title = () => (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+    return { screen, title };
+  }
+
+  it('leaves the title to the route table while the name is the one it opened with', async () => {
+    const { api } = makeApi(demo, { account: 'customer' });
+    const { screen, title } = await openPage(api, await overviewServer(api, 'vps-sof-1'));
+    await screen.findByText('nginx');
+    expect(title()).toBeUndefined();
+  });
+
+  it('names the page after the name its own document brings', async () => {
+    answerWith(detail(current('')));
+    const { api } = makeApi(demo, { account: 'customer' });
+    const { screen, title } = await openPage(api, fixtureStart);
+    await screen.findByText('Сървър Х');
+    expect(title()).toBe('Сървър Х');
   });
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import { useSelfRefresh, type SelfRefresh } from '../ui/selfRefresh';
-import { serverId, usableDetail } from './serverDocument';
+import { serverId, usableDetail } from '../ui/serverDocument';
 
 /**
  * One server's own document, kept current, starting from the dashboard's copy of the server. Each

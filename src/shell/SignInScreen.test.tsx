@@ -69,6 +69,27 @@ describe('SignInScreen', () => {
     expect(starts(demo)).toHaveLength(1);
   });
 
+  it('is titled "Добре дошли" for a screen reader and names its indicator while it waits', async () => {
+    const browser = heldBrowser();
+    const { screen, press } = await show(new ScriptedAuthSession(browser.handler));
+    const headings = screen
+      .getAllByRole('heading')
+      .map((heading) => [heading.props['aria-level'], heading.props.children]);
+    expect(headings).toEqual([[1, 'Добре дошли']]);
+    expect(screen.getByRole('image', { name: 'Talvane.bg' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await press('Влезте в Talvane');
+    // Indeterminate: a name and a text that says what it waits for, no value.
+    const indicator = screen.getByRole('progressbar', { name: 'Вход в Talvane' });
+    expect(indicator.props['aria-valuetext']).toBe('Изчакваме входа…');
+    expect(indicator.props['aria-valuenow']).toBeUndefined();
+
+    browser.release();
+    expect(await screen.findByText(interrupted)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('clears the last message as soon as a new attempt starts', async () => {
     const browser = heldBrowser();
     const { screen, press } = await show(

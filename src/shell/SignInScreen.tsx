@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppError, brandText, companyName, type TalvaneApi } from '../api';
-import { Brand, Card, Glyph, Pill, Screen, space, useMessageChannel, useMounted } from '../ui';
-import { palette } from '../ui/palette';
+import { Brand, Card, Glyph, Pill, Screen, useMessageChannel, useMounted } from '../ui';
+import { Heading } from '../ui/Heading';
+import { space, tone, weight } from '../ui/layout';
 
 type Props = {
   api: TalvaneApi;
@@ -13,6 +14,10 @@ type Props = {
 };
 
 const interruptedText = 'Входът е прекъснат. Можете да опитате отново.';
+const signInText = 'Влезте в Talvane';
+const waitingText = 'Изчакваме входа…';
+/** The name of the indicator that shows while the browser's sign-in is under way. */
+const signInName = 'Вход в Talvane';
 
 /** The page from which the browser sign-in starts. One attempt at a time. */
 export function SignInScreen({ api, onSignedIn }: Props) {
@@ -60,17 +65,17 @@ export function SignInScreen({ api, onSignedIn }: Props) {
           <View style={styles.pill}>
             <Pill label="ВАШИЯТ ОБЛАК. В ДЖОБА ВИ." color="cyan" />
           </View>
-          <Text variant="displaySmall" style={[styles.headline, headline]}>
+          <Text variant="displaySmall" style={[tone.headline, headline]}>
             {'Вашата\nинфраструктура.\nЕдин ясен поглед.'}
           </Text>
-          <Text variant="bodyLarge" style={styles.muted}>
+          <Text variant="bodyLarge" style={tone.muted}>
             Сървъри, ресурси и домейни — в собственото мобилно приложение на Talvane.
           </Text>
           <Card contentStyle={styles.card}>
-            <Text variant="titleLarge" style={styles.title}>
+            <Heading level={1} variant="titleLarge" style={tone.strong}>
               Добре дошли
-            </Text>
-            <Text variant="bodyMedium" style={styles.muted}>
+            </Heading>
+            <Text variant="bodyMedium" style={tone.muted}>
               Влезте със своя Talvane профил или Google.
             </Text>
             <Button
@@ -78,33 +83,41 @@ export function SignInScreen({ api, onSignedIn }: Props) {
               disabled={busy}
               icon={({ size, color }) =>
                 busy ? (
-                  <ActivityIndicator size={size} color={color} />
+                  // Indeterminate: a name and a text that says what it waits for, no value.
+                  <ActivityIndicator
+                    size={size}
+                    color={color}
+                    accessibilityLabel={signInName}
+                    aria-valuetext={waitingText}
+                  />
                 ) : (
                   <Glyph name="login" size={size} color={color} />
                 )
               }
+              // Its own name, so that the indicator inside it adds nothing to what it is called.
+              accessibilityLabel={busy ? waitingText : signInText}
               onPress={signIn}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
             >
-              {busy ? 'Изчакваме входа…' : 'Влезте в Talvane'}
+              {busy ? waitingText : signInText}
             </Button>
             {error !== null ? (
               <Text
                 variant="bodyMedium"
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
-                style={styles.error}
+                style={tone.notice}
               >
                 {error}
               </Text>
             ) : null}
-            <Text variant="bodySmall" style={styles.muted}>
+            <Text variant="bodySmall" style={tone.muted}>
               Защитен вход през браузъра. Приложението не получава вашата парола.
             </Text>
           </Card>
-          <Text variant="bodySmall" style={[styles.muted, styles.footer]}>
+          <Text variant="bodySmall" style={[tone.muted, styles.footer]}>
             {`${brandText} · ${companyName}`}
           </Text>
         </View>
@@ -127,13 +140,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding },
   column: { width: '100%', maxWidth: columnWidth, gap: space(4.5) },
   pill: { flexDirection: 'row' },
-  headline: { color: palette.text, fontWeight: '800' },
-  muted: { color: palette.muted },
   card: { padding: space(5.5), gap: space(3) },
-  title: { color: palette.text, fontWeight: '700' },
   button: { marginTop: space(1.5) },
   buttonContent: { paddingVertical: space(1.5) },
-  buttonLabel: { fontWeight: '700' },
-  error: { color: palette.amber },
+  buttonLabel: { fontWeight: weight.bold },
   footer: { marginTop: space(1) },
 });

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { fireEvent, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { act, fireEvent, render, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import { sessionKey } from '../api';
 import { installTestPlatform, MemoryStore, ScriptedAuthSession } from '../platform/testing';
@@ -52,6 +53,21 @@ function homeOnly(navigation: ReturnType<typeof createNavigationContainerRef<Roo
 }
 
 describe('TalvaneApp', () => {
+  it('changes screens without a transition while the system asks for reduced motion', async () => {
+    const { motion } = installTestPlatform();
+    motion.set(true);
+    const { screen, navigation } = await start();
+    const transition = () =>
+      (navigation.getCurrentOptions() as NativeStackNavigationOptions | undefined)?.animation;
+    expect(await screen.findByText(publicHome)).toBeTruthy();
+    expect(transition()).toBe('none');
+
+    await act(() => motion.set(false));
+    expect(transition()).toBeUndefined();
+    await act(() => motion.set(true));
+    expect(transition()).toBe('none');
+  });
+
   it('shows the start-up screen, then the public home when no token is stored', async () => {
     const store = new HeldStore();
     const { api, screen, navigation } = await start({ store });

@@ -1,73 +1,66 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
-  type NativeStackScreenProps,
+  type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
+  type ComponentType,
   type Ref,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { brandText, TalvaneApi } from '../api';
-import { Dashboard } from '../dashboard';
-import { PublicHomeScreen, requestCatalogAhead } from '../public-home';
-import { ServerScreen } from '../server';
+import { TalvaneApi } from '../api';
+import { requestCatalogAhead } from '../public-home';
 import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
+import { MotionTheme, useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
-import { webLinking, type RootStackParamList } from './routes';
-import { SignInScreen } from './SignInScreen';
-
-type Session = {
-  api: TalvaneApi;
-  signedIn: boolean;
-  onSignedIn: () => void;
-  onSignedOut: () => void;
-};
-
-const SessionContext = createContext<Session | null>(null);
-
-function useSession(): Session {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error('The screens of the stack are shown by TalvaneApp only.');
-  return session;
-}
+import { useFocusLanding } from './focusLanding';
+import { webLinking } from './linking';
+import {
+  documentTitle,
+  routeNames,
+  routes,
+  screenTitleOf,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
+import { SessionContext } from './session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function HomeRoute() {
-  const { api, signedIn, onSignedIn, onSignedOut } = useSession();
-  return signedIn ? (
-    <Dashboard api={api} onSignedOut={onSignedOut} />
-  ) : (
-    <PublicHomeScreen api={api} onSignedIn={onSignedIn} />
-  );
-}
+/**
+ * The table's screen of a route. Each entry of the table already ties its screen's props to the
+ * route's params; over the union of names the navigator's types cannot follow that.
+ */
+const screenOf = (name: RouteName) => routes[name].screen as ComponentType;
 
-function SignInRoute() {
-  const { api, onSignedIn } = useSession();
-  return <SignInScreen api={api} onSignedIn={onSignedIn} />;
-}
+/**
+ * The browser's title follows the screen on top: the title that its view gave itself
+ * (`useScreenTitle`), else the route table's for what it was handed.
+ */
+const titleSettings = {
+  formatter: (
+    options: { title?: unknown } | undefined,
+    route: { name: string; params?: unknown } | undefined,
+  ) =>
+    documentTitle(
+      typeof options?.title === 'string'
+        ? options.title
+        : screenTitleOf(route?.name, route?.params),
+    ),
+};
 
-function ServerRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Server'>) {
-  const { api } = useSession();
-  return <ServerScreen api={api} server={route.params.server} />;
-}
-
-function PublicPageRoute() {
-  const { api } = useSession();
-  return <PublicHomeScreen api={api} />;
-}
-
-const documentTitle = { formatter: () => brandText };
+/** Screens change without a transition when the system asks for reduced motion. */
+const screenOptions: NativeStackNavigationOptions = { headerShown: false };
+const stillScreenOptions: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
 /** Only a browser has addresses and a Back button of its own; the phones' links are sign-in's. */
 const linking = Platform.OS === 'web' ? webLinking : undefined;
@@ -83,6 +76,14 @@ type Props = {
 };
 
 const defaultApi = () => new TalvaneApi();
+
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/** Gives `ref` (a test's) the stack's container too. */
+function handOver(ref: Ref<Container> | undefined, container: Container | null): void {
+  if (typeof ref === 'function') ref(container);
+  else if (ref) ref.current = container;
+}
 
 /**
  * Hands the client its expiry callback, then reads the stored session: true when a token was
@@ -101,6 +102,7 @@ function openSession(api: TalvaneApi, onExpired: () => void): Promise<boolean> {
 export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Props) {
   const [api] = useState(createApi);
   const [theme] = useState(appTheme);
+  const reducedMotion = useReducedMotion();
   const [loading, setLoading] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const mounted = useMounted();
@@ -125,6 +127,23 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
     }
   }, []);
 
+  const containerRef = useRef<Container | null>(null);
+  const landing = useFocusLanding(containerRef);
+  // The stack's ref is the app's (for where focus lands) and, when given, the test's.
+  const holdContainer = useCallback(
+    (container: Container | null) => {
+      containerRef.current = container;
+      handOver(navigationRef, container);
+    },
+    [navigationRef],
+  );
+  const { onReady: landOnReady, onOptionsChange } = landing;
+  const onReady = useCallback(() => {
+    landOnReady();
+    // A view that renames its screen (a destination of the dashboard) changes no navigation state.
+    containerRef.current?.addListener('options', onOptionsChange);
+  }, [landOnReady, onOptionsChange]);
+
   const onSignedIn = useCallback(() => setSignedIn(true), []);
   const onSignedOut = useCallback(() => setSignedIn(false), []);
   const session = useMemo(
@@ -135,29 +154,33 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        {loading ? (
-          <View style={styles.starting} testID="starting">
-            <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
-          </View>
-        ) : (
-          <SessionContext.Provider value={session}>
-            <NavigationContainer
-              key={String(signedIn)}
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              linking={linking}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={HomeRoute} />
-                <Stack.Screen name="SignIn" component={SignInRoute} />
-                <Stack.Screen name="Server" component={ServerRoute} />
-                <Stack.Screen name="PublicPage" component={PublicPageRoute} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SessionContext.Provider>
-        )}
+        {/* Paper's provider times its animations by its own reading of the setting; this one counts. */}
+        <MotionTheme>
+          <StatusBar style="light" />
+          {loading ? (
+            <View style={styles.starting} testID="starting">
+              <ActivityIndicator size="large" accessibilityLabel="Зареждане" />
+            </View>
+          ) : (
+            <SessionContext.Provider value={session}>
+              <NavigationContainer
+                key={String(signedIn)}
+                ref={holdContainer}
+                theme={navigationTheme}
+                documentTitle={titleSettings}
+                linking={linking}
+                onReady={onReady}
+                onStateChange={landing.onStateChange}
+              >
+                <Stack.Navigator screenOptions={reducedMotion ? stillScreenOptions : screenOptions}>
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screenOf(name)} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SessionContext.Provider>
+          )}
+        </MotionTheme>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,6 +2,8 @@
 import 'expo';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
+import { installFocusRing } from '../ui/focusRing.web';
+
 type Root = { render(element: ReactNode): void };
 type RootOptions = { onCaughtError?: (error: unknown) => void };
 
@@ -18,5 +20,6 @@ const { createRoot } = require('react-dom/client') as {
 export function registerRoot(App: ComponentType): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with the id "root".');
+  installFocusRing();
   createRoot(container, { onCaughtError: () => {} }).render(createElement(App));
 }

@@ -21,7 +21,8 @@ const frame = () => StyleSheet.flatten(screen.getByTestId('brand').props.style);
 describe('Brand', () => {
   it('reads as the service domain, the suffix in red', async () => {
     await renderScreen(<Brand large />);
-    expect(screen.getByRole('header', { name: 'Talvane.bg' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Talvane.bg' })).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('.bg').props.style).color).toBe(palette.red);
     expect(StyleSheet.flatten(screen.getByText(/^Talvane/).props.style)).toMatchObject({
       color: palette.text,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { defaultOrigin, serviceHost } from '../api/settings';
 import { Glyph } from './Glyph';
+import { tone } from './layout';
 import { palette } from './palette';
 
 const productWord = 'Talvane';
@@ -87,8 +88,10 @@ export function Brand({ large = false }: { large?: boolean }) {
     <View
       testID="brand"
       onLayout={onAvailable}
+      // The mark is the service's logo, read as its domain name: an image, not a heading, since
+      // the screen's title is the one heading at the top of its outline.
       accessible
-      accessibilityRole="header"
+      accessibilityRole="image"
       accessibilityLabel={name}
       style={[
         styles.frame,
@@ -134,6 +137,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', transformOrigin: 'left top' },
   square: { backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
-  word: { marginLeft: gap, fontWeight: '700', letterSpacing, color: palette.text },
+  word: { ...tone.strong, marginLeft: gap, letterSpacing },
   suffix: { color: palette.red },
 });

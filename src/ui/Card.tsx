@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { space } from './layout';
+import { radius, space } from './layout';
 import { palette } from './palette';
-import { cardRadius } from './theme';
 
 export type CardProps = {
   children: React.ReactNode;
@@ -12,6 +11,13 @@ export type CardProps = {
   onPress?: () => void;
   /** Spoken name of a tappable card; by default its texts are read. */
   accessibilityLabel?: string;
+  /**
+   * What a tap does, for the screen reader: a button acts in the app (the default), a link opens a
+   * page (of the web panel, in the browser). With 'none' the card takes taps anywhere on it but is
+   * no control of its own for the keyboard or a screen reader: a control inside it names what a
+   * tap does, and its texts are read one by one.
+   */
+  role?: 'button' | 'link' | 'none';
   /** Outer box: margins and sizing from the parent's layout. */
   style?: StyleProp<ViewStyle>;
   /** Inner box: padding and the arrangement of the content. */
@@ -19,11 +25,26 @@ export type CardProps = {
   testID?: string;
 };
 
-/** A card of the theme: flat `surface` fill, radius 22, a one-pixel `border` outline inside its edge. */
+/**
+ * A tappable surface that is no control for the keyboard or a screen reader: on a phone it is no
+ * accessibility element (its children are), and in a browser it takes no focus at all (the
+ * toolkit's pressable otherwise makes itself a Tab stop, and a tab index of -1 would still take
+ * focus from a click). Pointer presses still reach it.
+ */
+const surfaceOnly =
+  Platform.OS === 'web'
+    ? ({ accessible: false, tabIndex: null } as unknown as { accessible: false })
+    : ({ accessible: false } as const);
+
+/**
+ * A card of the theme: flat `surface` fill, radius 22, a one-pixel `border` outline inside its edge.
+ * In a grid it takes its row's height when its outer `style` has `flexGrow: 1`.
+ */
 export function Card({
   children,
   onPress,
   accessibilityLabel,
+  role = 'button',
   style,
   contentStyle,
   testID,
@@ -33,8 +54,9 @@ export function Card({
       {onPress ? (
         <TouchableRipple
           onPress={onPress}
-          accessibilityRole="button"
+          accessibilityRole={role}
           accessibilityLabel={accessibilityLabel}
+          {...(role === 'none' ? surfaceOnly : null)}
           style={styles.ripple}
           borderless
         >
@@ -52,20 +74,21 @@ export function Card({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
-    borderRadius: cardRadius,
+    borderRadius: radius.card,
     overflow: 'hidden',
     margin: 0,
     elevation: 0,
   },
   content: { padding: space(4) },
-  ripple: { borderRadius: cardRadius },
+  // A card that grows to its row's height (its outer style has `flexGrow`) is tappable all over.
+  ripple: { borderRadius: radius.card, flexGrow: 1 },
   outline: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: cardRadius,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.border,
   },

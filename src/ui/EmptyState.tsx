@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Glyph, type IconSpec } from './Glyph';
-import { space } from './layout';
+import { space, tone } from './layout';
 import { palette } from './palette';
 
 /** The placeholder of an empty list. */
@@ -31,6 +31,6 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: space(6), paddingVertical: space(8) },
-  title: { color: palette.text, fontWeight: '600', textAlign: 'center', marginTop: space(3.5) },
-  message: { color: palette.muted, textAlign: 'center', marginTop: space(1.5) },
+  title: { ...tone.emphasis, textAlign: 'center', marginTop: space(3.5) },
+  message: { ...tone.muted, textAlign: 'center', marginTop: space(1.5) },
 });

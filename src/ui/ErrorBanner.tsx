@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { space } from './layout';
+import { radius, space, tone } from './layout';
 
-import { palette, tint } from './palette';
+import { tint } from './palette';
 
 /** The failure of the last refresh, above what the screen still shows. */
 export function ErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text variant="bodyMedium" style={styles.text}>
+      <Text variant="bodyMedium" style={tone.notice}>
         {message}
       </Text>
     </View>
@@ -20,10 +20,9 @@ export function ErrorBanner({ message }: { message: string }) {
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
-    borderRadius: 14,
+    borderRadius: radius.inset,
     paddingHorizontal: space(3.5),
     paddingVertical: space(3),
     backgroundColor: tint('amber', 0.1),
   },
-  text: { color: palette.amber },
 });

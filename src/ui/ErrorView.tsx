@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Glyph } from './Glyph';
-import { space } from './layout';
+import { space, tone } from './layout';
 import { palette } from './palette';
 
 /** A whole-screen failure with a retry button, for a screen that has nothing to show yet. */
@@ -24,7 +24,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space(6) },
   message: {
-    color: palette.muted,
+    ...tone.muted,
     textAlign: 'center',
     marginTop: space(4),
     marginBottom: space(5),

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { expectConsole } from '../../test-support/console';
 import { renderScreen } from '../../test-support/render';
 import type { RootStackParamList } from '../shell/routes';
 import { BarAction } from './BarAction';
@@ -24,7 +25,7 @@ function CrashingPage({ onSignOut }: { onSignOut: () => void }) {
       title="Страница"
       back
       actions={<BarAction glyph="logout" label="Изход" onPress={onSignOut} />}
-      bottomBar={<Text>Раздели</Text>}
+      destinations={<Text>Раздели</Text>}
     >
       <Crash />
     </Screen>
@@ -39,7 +40,7 @@ function Home() {
 describe('Screen', () => {
   it('keeps the app bar and the bottom bar usable when its body crashes', async () => {
     // The test renderer reports what a boundary caught; the app's own root does not.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', /Caught error: RangeError: Maximum call stack size exceeded/);
     const onSignOut = jest.fn();
     await renderScreen(<Home />, {
       routes: { PublicPage: () => <CrashingPage onSignOut={onSignOut} /> },
@@ -61,7 +62,7 @@ describe('Screen', () => {
     function Page() {
       const messages = useMessageChannel();
       return (
-        <Screen messages={messages} title="Страница" bottomBar={<Text>Раздели</Text>}>
+        <Screen messages={messages} title="Страница" destinations={<Text>Раздели</Text>}>
           <Text>Съдържание</Text>
         </Screen>
       );
@@ -77,5 +78,34 @@ describe('Screen', () => {
     expect(landmark('banner')).toHaveTextContent('Страница', { exact: false });
     expect(landmark('main')).toHaveTextContent('Съдържание');
     expect(landmark('navigation')).toHaveTextContent('Раздели');
+  });
+
+  it('hides all but its overlay from screen readers while obscured, and shows it again', async () => {
+    function Page({ obscured }: { obscured: boolean }) {
+      const messages = useMessageChannel();
+      return (
+        <Screen
+          messages={messages}
+          title="Страница"
+          actions={<BarAction glyph="logout" label="Изход" onPress={() => undefined} />}
+          destinations={<Text>Раздели</Text>}
+          overlay={<Text>Диалог</Text>}
+          obscured={obscured}
+        >
+          <Text>Съдържание</Text>
+        </Screen>
+      );
+    }
+    const view = await renderScreen(<Page obscured />);
+    const heard = () =>
+      ['Страница', 'Съдържание', 'Раздели', 'Диалог'].filter((text) => screen.queryByText(text));
+    expect(heard()).toEqual(['Диалог']);
+    expect(screen.queryByRole('button', { name: 'Изход' })).toBeNull();
+    // Still drawn: only hidden from the reader.
+    expect(screen.getByText('Съдържание', { includeHiddenElements: true })).toBeTruthy();
+
+    await view.rerender(<Page obscured={false} />);
+    expect(heard()).toEqual(['Страница', 'Съдържание', 'Раздели', 'Диалог']);
+    expect(screen.getByRole('button', { name: 'Изход' })).toBeTruthy();
   });
 });

@@ -1,77 +1,150 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from './AppBar';
 import { BarAction } from './BarAction';
-import { MessageHost, useBottomInset, type MessageChannel } from './messages';
+import { MessageHost, useBarInset, type Messages } from './messages';
 import { palette } from './palette';
 import { ScreenBoundary } from './ScreenBoundary';
 import { barStyles } from './theme';
+import { screenEdge, useWindowLayout } from './windowSize';
 
 /** The back button's tooltip and spoken name. */
 const backLabel = 'Назад';
 
+/** The names of the page's landmarks in a browser: the app bar, the body and the destinations. */
+export const landmarkNames = {
+  banner: 'Горна лента',
+  main: 'Съдържание',
+  navigation: 'Раздели',
+} as const;
+
+/**
+ * A landmark's name, in a browser only: a phone's screen reader has no landmarks, and a label on
+ * a view that groups others would be read out as one more element there.
+ */
+function named(name: string) {
+  return Platform.OS === 'web' ? { 'aria-label': name } : null;
+}
+
 export type ScreenProps = {
-  /** The screen's messages, which its views show with `showError`. */
-  messages: MessageChannel;
+  /** The screen's messages (`useMessageChannel`), which it and its views show with `showError`. */
+  messages: Messages;
   /** The app bar's title: a text or a view (the brand mark). Without one the screen has no app bar. */
   title?: ReactNode;
   /** Puts a back button at the start of the app bar, which returns to the page below. */
   back?: boolean;
   /** The app bar's buttons at its end (`BarAction`s). */
   actions?: ReactNode;
-  /** A bar under the body, such as the dashboard's tabs; the snack bar stays above it. */
-  bottomBar?: ReactNode;
+  /**
+   * The screen's destinations (`Destinations`): a bar under the body on a compact window, a rail
+   * at the leading edge on a wider one or a phone on its side. The snack bar keeps clear of them.
+   */
+  destinations?: ReactNode;
   /** Dialogs of the screen, kept outside the body so that a crash in it leaves them working. */
   overlay?: ReactNode;
+  /**
+   * While a modal view of the `overlay` is open: everything else of the screen is hidden from
+   * screen readers (and, in a browser, taken out of reach of focus and the pointer).
+   */
+  obscured?: boolean;
   /** The body. A crash in it shows the generic failure in its place; the bars stay usable. */
   children: ReactNode;
 };
 
 /**
  * The frame of every screen: the background, the message host, the app bar (with the back button
- * and the actions), the body and an optional bottom bar. On the web the app bar is the page's
- * header, the body its main content and the bottom bar its navigation.
+ * and the actions), the body and the optional destinations. On the web the app bar is the page's
+ * header, the body its main content and the destinations its navigation, each a named landmark.
+ *
+ * The body keeps its place in the tree whatever the window's size, so that a rotation or a
+ * resized window that moves the destinations from the bottom bar to the rail keeps the body's
+ * state (its scroll position, its loaded document) and starts nothing anew.
  */
 export function Screen({
   messages,
   title,
   back,
   actions,
-  bottomBar,
+  destinations,
   overlay,
+  obscured = false,
   children,
 }: ScreenProps) {
+  const { rail, sizeClass, content } = useWindowLayout();
+  const frame = useObscured(obscured);
+  // On a wide window the app bar's title and actions stand over the content column.
+  const appBar =
+    sizeClass === 'compact'
+      ? barStyles.appBar
+      : [barStyles.appBar, styles.alignedBar, { maxWidth: content + 2 * screenEdge }];
   const body = (
-    <View role="main" style={styles.fill}>
+    <View role="main" {...named(landmarkNames.main)} style={styles.fill}>
       <ScreenBoundary>{children}</ScreenBoundary>
     </View>
   );
   return (
     <MessageHost channel={messages}>
-      {title === undefined ? (
-        // Without an app bar the content keeps off the notch and the home indicator itself.
-        <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-          {body}
-        </SafeAreaView>
-      ) : (
-        <View style={styles.screen}>
-          <View role="banner">
-            <Appbar.Header style={barStyles.appBar} mode={barStyles.appBarMode}>
-              {back ? <BackButton /> : null}
-              <Appbar.Content title={title} color={barStyles.appBarColor} />
-              {actions}
-            </Appbar.Header>
+      <View ref={frame} style={styles.fill} aria-hidden={obscured || undefined}>
+        {title === undefined ? (
+          // Without an app bar the content keeps off the notch and the home indicator itself.
+          <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+            {body}
+          </SafeAreaView>
+        ) : (
+          <View style={[styles.screen, rail ? styles.beside : null]}>
+            {rail && destinations ? <Navigation rail>{destinations}</Navigation> : null}
+            <View style={styles.fill}>
+              <View role="banner" {...named(landmarkNames.banner)}>
+                <AppBar
+                  style={appBar}
+                  title={title}
+                  color={barStyles.appBarColor}
+                  leading={back ? <BackButton /> : null}
+                >
+                  {actions}
+                </AppBar>
+              </View>
+              {body}
+              {!rail && destinations ? <Navigation rail={false}>{destinations}</Navigation> : null}
+            </View>
           </View>
-          {body}
-          {bottomBar ? <BottomBar>{bottomBar}</BottomBar> : null}
-        </View>
-      )}
+        )}
+      </View>
       {overlay}
     </MessageHost>
   );
+}
+
+type FrameElement = React.ComponentRef<typeof View>;
+
+/**
+ * The frame of a screen that an open modal view obscures. In a browser it is also made inert (out
+ * of reach of Tab, clicks and the find bar), but only once focus has left it for the modal view:
+ * an inert frame drops the focus it holds, and the modal view gives focus back on closing to the
+ * control that had it. It stops being inert before any effect of the closing runs.
+ */
+function useObscured(obscured: boolean) {
+  const frame = useRef<FrameElement | null>(null);
+  useLayoutEffect(() => {
+    if (!obscured || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const settle = () => {
+      if (element.contains(document.activeElement)) return;
+      element.setAttribute('inert', '');
+      document.removeEventListener('focusin', settle);
+    };
+    document.addEventListener('focusin', settle);
+    settle();
+    return () => {
+      document.removeEventListener('focusin', settle);
+      element.removeAttribute('inert');
+    };
+  }, [obscured]);
+  return frame;
 }
 
 function BackButton() {
@@ -80,11 +153,22 @@ function BackButton() {
   return <BarAction glyph="arrow_back" label={backLabel} onPress={() => navigation.goBack()} />;
 }
 
-function BottomBar({ children }: { children: ReactNode }) {
-  const report = useBottomInset();
-  useEffect(() => () => report(0), [report]);
+/**
+ * The navigation landmark around the destinations, as a bar under the body or a rail beside it;
+ * it tells the message host where the snack bar must keep clear.
+ */
+function Navigation({ rail, children }: { rail: boolean; children: ReactNode }) {
+  const report = useBarInset();
+  useEffect(() => () => report({ bottom: 0, start: 0 }), [report]);
   return (
-    <View role="navigation" onLayout={(event) => report(event.nativeEvent.layout.height)}>
+    <View
+      role="navigation"
+      {...named(landmarkNames.navigation)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        report(rail ? { bottom: 0, start: width } : { bottom: height, start: 0 });
+      }}
+    >
       {children}
     </View>
   );
@@ -93,4 +177,6 @@ function BottomBar({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
+  beside: { flexDirection: 'row' },
+  alignedBar: { width: '100%', alignSelf: 'center' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';
-import { space } from './layout';
+import { space, tone } from './layout';
 import { palette, type Role } from './palette';
 
 export type SummaryTileProps = { value: string; label: string; icon: IconSpec; color: Role };
@@ -26,6 +26,6 @@ export function SummaryTile({ value, label, icon, color }: SummaryTileProps) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'flex-start' },
-  value: { color: palette.text, fontWeight: '700', marginTop: space(2) },
-  label: { color: palette.muted, marginTop: space(0.5) },
+  value: { ...tone.strong, marginTop: space(2) },
+  label: { ...tone.muted, marginTop: space(0.5) },
 });

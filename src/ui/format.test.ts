@@ -1,12 +1,10 @@
 import { AppError } from '../api/AppError';
-import { decodeJson, textForm, type JsonObject } from '../api/json';
+import { decodeJson, textForm } from '../api/json';
 import {
   checkState,
   clock,
   failureText,
-  freshServer,
   gib,
-  metricData,
   percentage,
   percentText,
   queryComponent,
@@ -47,49 +45,6 @@ describe('percentage', () => {
     const value = percentage(json('42'));
     expect(Number.isInteger(value)).toBe(true);
     expect(percentText(value)).toBe('42.0%');
-  });
-});
-
-describe('freshServer and metricData', () => {
-  const now = Date.UTC(2026, 4, 10, 12, 0, 0, 250);
-  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));
-  afterEach(() => jest.restoreAllMocks());
-
-  const server = (fresh: string, checkedAt: string) =>
-    json(
-      `{"metrics": {"fresh": ${fresh}, "checked_at": ${checkedAt}, "data": {"cpu_percent": 12}}}`,
-    );
-  const secondsAgo = (s: number) => String(now / 1000 - s);
-
-  it.each([
-    ['240 s old', 'true', secondsAgo(240), true],
-    ['241 s old', 'true', secondsAgo(241), false],
-    ['from the future', 'true', secondsAgo(-3600), true],
-    ['an integral real time', 'true', `${Math.floor(now / 1000) - 10}.0`, true],
-    ['fresh false', 'false', secondsAgo(0), false],
-    ['fresh as the text "true"', '"true"', secondsAgo(0), false],
-    ['fresh as 1', '1', secondsAgo(0), false],
-    ['checked_at as a text', 'true', `"${Math.floor(now / 1000)}"`, false],
-    ['checked_at null', 'true', 'null', false],
-  ])('a measurement %s counts as fresh: %p', (_, fresh, checkedAt, expected) => {
-    expect(freshServer(server(fresh, checkedAt))).toBe(expected);
-  });
-
-  it('a server without metrics is not fresh and has no data', () => {
-    for (const text of ['{}', '{"metrics": null}']) {
-      expect(freshServer(json(text))).toBe(false);
-      expect(metricData(json(text))).toEqual({});
-    }
-    expect(metricData(json('{"metrics": {"fresh": true}}'))).toEqual({});
-  });
-
-  it('metricData is a copy that callers may change freely', () => {
-    const source = server('true', secondsAgo(0)) as JsonObject;
-    const data = metricData(source);
-    expect(data).toEqual({ cpu_percent: 12 });
-    data.cpu_percent = 99;
-    expect(metricData(source)).toEqual({ cpu_percent: 12 });
-    expect(data.memory_percent).toBeUndefined();
   });
 });
 

@@ -1,5 +1,11 @@
 import { AppError } from '../api/AppError';
-import { flag, number, objectAt, type JsonObject } from '../api/json';
+import { number } from '../api/json';
+
+/**
+ * The rules by which every screen writes values: percentages, times, byte counts, failure texts,
+ * query components and job states. What a server object holds, and whether its measurement is
+ * current, is read in `serverDocument.ts`.
+ */
 
 export const genericFailure = 'Не може да се изпълни заявката. Опитайте отново.';
 export const noMeasurement = 'Няма измерване';
@@ -19,21 +25,6 @@ export function percentText(value: number | undefined): string {
 /** The current wall-clock time in seconds, with millisecond resolution. */
 export function nowSeconds(): number {
   return Date.now() / 1000;
-}
-
-/** A measurement is current when the service says so and it is at most 240 seconds old. */
-export function freshServer(server: unknown): boolean {
-  const metrics = objectAt(server, 'metrics');
-  if (!metrics) return false;
-  const checkedAt = number(metrics.checked_at);
-  if (!flag(metrics.fresh) || checkedAt === undefined) return false;
-  return nowSeconds() - checkedAt <= 240;
-}
-
-/** A copy of the server's measured values; empty when there are none. */
-export function metricData(server: unknown): JsonObject {
-  const data = objectAt(objectAt(server, 'metrics'), 'data');
-  return data ? { ...data } : {};
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,8 +3,9 @@ import React, { useEffect } from 'react';
 
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
 import { useMounted, useResumedInterval } from './hooks';
+import { refreshPeriod } from './refreshPeriod';
 
-function Ticker({ tick, ms }: { tick: () => void; ms?: number }) {
+function Ticker({ tick, ms = refreshPeriod }: { tick: () => void; ms?: number }) {
   useResumedInterval(tick, ms);
   return null;
 }
@@ -21,21 +22,21 @@ describe('useResumedInterval', () => {
   it('ticks every 30 s while resumed, skips ticks in the background without catching up, stops on unmount', async () => {
     const tick = jest.fn();
     const view = await render(<Ticker tick={tick} />);
-    await act(() => jest.advanceTimersByTime(29999));
+    await act(() => jest.advanceTimersByTime(refreshPeriod - 1));
     expect(tick).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
     expect(tick).toHaveBeenCalledTimes(1);
 
     lifecycle.resumed = false;
-    await act(() => jest.advanceTimersByTime(90000));
+    await act(() => jest.advanceTimersByTime(3 * refreshPeriod));
     expect(tick).toHaveBeenCalledTimes(1);
 
     lifecycle.resumed = true;
-    await act(() => jest.advanceTimersByTime(30000));
+    await act(() => jest.advanceTimersByTime(refreshPeriod));
     expect(tick).toHaveBeenCalledTimes(2);
 
     await view.unmount();
-    await act(() => jest.advanceTimersByTime(120000));
+    await act(() => jest.advanceTimersByTime(4 * refreshPeriod));
     expect(tick).toHaveBeenCalledTimes(2);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -16,14 +16,16 @@ export function useMounted(): () => boolean {
 
 /**
  * Calls `tick` every `ms` milliseconds from mount to unmount, but only while the app is in the
- * foreground. Missed ticks are not made up. The latest `tick` is the one called.
+ * foreground. Missed ticks are not made up. The latest `tick` is the one called. With `ms` null
+ * there is no timer at all.
  */
-export function useResumedInterval(tick: () => void, ms = 30000): void {
+export function useResumedInterval(tick: () => void, ms: number | null): void {
   const latest = useRef(tick);
   useEffect(() => {
     latest.current = tick;
   }, [tick]);
   useEffect(() => {
+    if (ms === null) return;
     const timer = setInterval(() => {
       if (platform.lifecycle.isResumed()) latest.current();
     }, ms);

@@ -1,4 +1,4 @@
-export { appTheme, barStyles, cardRadius, navigationTheme } from './theme';
+export { appTheme, barStyles, navigationTheme } from './theme';
 export { palette, tint } from './palette';
 export type { Role } from './palette';
 export { Glyph, PaperIcon } from './Glyph';
@@ -15,14 +15,7 @@ export { SummaryTile } from './SummaryTile';
 export type { SummaryTileProps } from './SummaryTile';
 export { MetricBar, barPercent } from './MetricBar';
 export type { MetricBarProps } from './MetricBar';
-export {
-  MessageChannel,
-  MessageHost,
-  showError,
-  useBottomInset,
-  useMessageChannel,
-  useMessages,
-} from './messages';
+export { MessageHost, showError, useMessageChannel, useMessages } from './messages';
 export type { MessageHostProps, Messages } from './messages';
 export { panel } from './panel';
 export type { PanelOpener } from './panel';
@@ -30,21 +23,19 @@ export { ToolTile } from './ToolTile';
 export type { ToolTileProps } from './ToolTile';
 export { useMounted, useResumedInterval } from './hooks';
 export { usePullRefresh } from './pullRefresh';
-export { column, screenContent, space } from './layout';
+export { column, radius, screenContent, space, tone, weight } from './layout';
 export type { SpaceStep } from './layout';
 export { Screen } from './Screen';
 export type { ScreenProps } from './Screen';
-export { useSelfRefresh } from './selfRefresh';
+export { refreshPeriod, useSelfRefresh } from './selfRefresh';
 export type { RefreshOptions, SelfRefresh } from './selfRefresh';
 export { ScreenBoundary } from './ScreenBoundary';
 export {
   checkState,
   clock,
   failureText,
-  freshServer,
   genericFailure,
   gib,
-  metricData,
   noMeasurement,
   nowSeconds,
   percentage,
@@ -52,3 +43,20 @@ export {
   queryComponent,
   roundHalfAway,
 } from './format';
+export {
+  cardLocation,
+  cardName,
+  detailLines,
+  figures,
+  freshServer,
+  historyPoints,
+  lastCheck,
+  metricData,
+  pageLocation,
+  pageTitle,
+  panelId,
+  serverId,
+  serviceEntries,
+  usableDetail,
+} from './serverDocument';
+export type { Detail, Figures } from './serverDocument';

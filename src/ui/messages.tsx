@@ -4,47 +4,42 @@ import { Snackbar } from 'react-native-paper';
 
 import { space } from './layout';
 
-/** A screen's message host: shows short texts in a snack bar while the screen is there. */
-export interface Messages {
-  /** Shows `text` in the host's snack bar; does nothing once the host has gone away. */
-  show(text: string): void;
-  /** Whether the host is still mounted. */
-  isShown(): boolean;
-}
+/**
+ * A screen's short messages, failures of single actions and confirmations alike, shown in a snack
+ * bar at the bottom of the screen. A screen makes its messages with `useMessageChannel()` and hands
+ * them to its frame (`<Screen messages={messages}>`, or `<MessageHost channel={messages}>` around a
+ * body drawn without `Screen`); a view inside the frame gets the same messages with `useMessages()`;
+ * and a text goes on screen with `showError(messages, text)`. A text shown once the screen has gone
+ * is dropped, so callers need no check of their own.
+ */
+
+/** A screen's messages: a handle to give to `showError`, made by `useMessageChannel`. */
+export type Messages = { readonly kind: 'screen messages' };
+
+/** What shows the texts of each screen's messages, while its host is mounted. */
+const hosts = new WeakMap<Messages, (text: string) => void>();
 
 const MessagesContext = createContext<Messages | null>(null);
-/** Lets a bottom bar inside the host tell it how high the snack bar must stay. */
-const InsetContext = createContext<(height: number) => void>(() => {});
+/**
+ * Where a screen's navigation takes room from the snack bar: the height of a bar at the bottom,
+ * which the snack bar stays above, or the width of a rail at the leading edge, which it stays
+ * beside.
+ */
+export type BarInset = { bottom: number; start: number };
+
+/** Lets a screen's navigation inside the host tell it where the snack bar must stay clear. */
+const InsetContext = createContext<(inset: BarInset) => void>(() => {});
+
+const noInset: BarInset = { bottom: 0, start: 0 };
 
 type Message = { id: number; text: string };
 
 /**
- * The messages of one screen, made by the screen before its host exists (`useMessageChannel`), so
- * that the screen's own actions can show messages in the host that its frame draws.
+ * A screen's own messages, the same for the screen's whole life. The screen makes them before its
+ * host exists, so that its own handlers and the views inside its frame reach the same host.
  */
-export class MessageChannel implements Messages {
-  private listener: ((text: string) => void) | null = null;
-
-  show(text: string): void {
-    this.listener?.(text);
-  }
-
-  isShown(): boolean {
-    return this.listener !== null;
-  }
-
-  /** Makes `listener` the host that shows the texts; answers the detach. */
-  attach(listener: (text: string) => void): () => void {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
-  }
-}
-
-/** A screen's own message channel, the same for the screen's whole life. */
-export function useMessageChannel(): MessageChannel {
-  return useState(() => new MessageChannel())[0];
+export function useMessageChannel(): Messages {
+  return useState<Messages>(() => ({ kind: 'screen messages' }))[0];
 }
 
 export type MessageHostProps = {
@@ -52,8 +47,8 @@ export type MessageHostProps = {
   children: React.ReactNode;
   /** Height of a bottom bar that the snack bar must stay above. */
   bottomInset?: number;
-  /** The screen's channel, when the screen made one; otherwise the host makes its own. */
-  channel?: MessageChannel;
+  /** The screen's messages, when the screen made them; otherwise the host makes its own. */
+  channel?: Messages;
 };
 
 /** Wraps a screen's content and shows its messages at the bottom of the screen. */
@@ -63,26 +58,29 @@ export function MessageHost({ children, bottomInset, channel }: MessageHostProps
   const nextId = useRef(0);
   const [message, setMessage] = useState<Message | null>(null);
   const [visible, setVisible] = useState(false);
-  const [barHeight, setBarHeight] = useState(0);
+  const [barInset, setBarInset] = useState<BarInset>(noInset);
 
-  useEffect(
-    () =>
-      messages.attach((text) => {
-        nextId.current += 1;
-        setMessage({ id: nextId.current, text });
-        setVisible(true);
-      }),
-    [messages],
-  );
+  useEffect(() => {
+    const show = (text: string) => {
+      nextId.current += 1;
+      setMessage({ id: nextId.current, text });
+      setVisible(true);
+    };
+    hosts.set(messages, show);
+    return () => {
+      if (hosts.get(messages) === show) hosts.delete(messages);
+    };
+  }, [messages]);
 
   const dismiss = useCallback(() => setVisible(false), []);
   // On a phone the bar spans the screen; on a wide screen it stays a centred strip.
-  const width = Math.min(useWindowDimensions().width - 2 * barMargin, maxBarWidth);
-  const inset = bottomInset ?? barHeight;
+  const start = barInset.start;
+  const width = Math.min(useWindowDimensions().width - start - 2 * barMargin, maxBarWidth);
+  const inset = bottomInset ?? barInset.bottom;
 
   return (
     <MessagesContext.Provider value={messages}>
-      <InsetContext.Provider value={setBarHeight}>
+      <InsetContext.Provider value={setBarInset}>
         <View style={styles.fill}>
           {children}
           {message ? (
@@ -91,7 +89,11 @@ export function MessageHost({ children, bottomInset, channel }: MessageHostProps
               key={message.id}
               visible={visible}
               onDismiss={dismiss}
-              wrapperStyle={[styles.wrapper, inset ? { bottom: inset } : null]}
+              wrapperStyle={[
+                styles.wrapper,
+                inset ? { bottom: inset } : null,
+                start ? { paddingStart: start } : null,
+              ]}
               style={{ width }}
             >
               {message.text}
@@ -103,8 +105,11 @@ export function MessageHost({ children, bottomInset, channel }: MessageHostProps
   );
 }
 
-/** For a bottom bar inside a host: reports the bar's height, which the snack bar stays above. */
-export function useBottomInset(): (height: number) => void {
+/**
+ * For a screen's navigation inside a host: reports the room it takes (`BarInset`), which the snack
+ * bar keeps clear of.
+ */
+export function useBarInset(): (inset: BarInset) => void {
   return useContext(InsetContext);
 }
 
@@ -115,9 +120,12 @@ export function useMessages(): Messages {
   return messages;
 }
 
-/** Shows `text` in the snack bar of the screen that `messages` belongs to, if it is still shown. */
+/**
+ * Shows `text` in the snack bar of the screen that `messages` belong to, failure or confirmation;
+ * nothing happens once that screen has gone.
+ */
 export function showError(messages: Messages, text: string): void {
-  messages.show(text);
+  hosts.get(messages)?.(text);
 }
 
 /** The bar's own margin on each side, and its widest size. */

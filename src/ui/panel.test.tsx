@@ -3,7 +3,11 @@ import React, { useEffect } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { renderScreen } from '../../test-support/render';
-import { AppError, TalvaneApi } from '../api';
+import { AppError, panelPath, TalvaneApi } from '../api';
+import { decodeJson, type JsonObject } from '../api/json';
+import { domainLine } from '../dashboard/overview';
+import { planTexts } from '../public-home/catalog';
+import { analysisBlock, browserBlock, diagnostics } from '../security/siteStatus';
 import { RecordingLauncher } from '../platform/testing';
 import { MessageHost, showError, useMessages, type Messages } from './messages';
 import { panel, type PanelOpener } from './panel';
@@ -139,7 +143,96 @@ describe('showError', () => {
       useMessages();
       return null;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(renderScreen(<Orphan />)).rejects.toThrow(/MessageHost/);
+  });
+});
+
+describe('panel paths built from documents', () => {
+  const origin = 'https://talvane.example.bg';
+  const doc = (value: object) => decodeJson(JSON.stringify(value)) as JsonObject;
+
+  // Each panel path the screens open, built from an id as the screens build it, with the key of
+  // its query value (null: the id is a path segment).
+  const paths: [string, (id: string) => string | undefined, string | null, boolean][] = [
+    ['servers manage', (id) => panelPath`/panel/servers/${id}/manage`, null, false],
+    ['ai', (id) => panelPath`/panel/ai?server=${id}`, 'server', false],
+    ['domains', (id) => domainLine(doc({ host: 'a.bg', server_id: id })).path, 'server', false],
+    ['statistics', (id) => diagnostics(doc({ id, name: 'x' })).statisticsPath, null, false],
+    ['orvo', (id) => analysisBlock(doc({ orvo: { id } }))?.path?.(), 'job', true],
+    ['checks', (id) => browserBlock(doc({ browser: { id } }))?.path?.(), 'job', true],
+    ['buy', (id) => planTexts(doc({ id })).path, 'plan', true],
+  ];
+  const hostile = [
+    '../../admin/stripe',
+    '..',
+    '.',
+    '%2e%2e',
+    '.%2E',
+    '.\t.',
+    '.\n.',
+    'a/b',
+    'a\\b',
+    'a?b',
+    'a#b',
+    'a&b=c',
+    'a b',
+    'a\u00a0b',
+    'a\u2028b',
+    'a\u0000b',
+    'a\u007fb',
+    'a\u0085b',
+    '%41',
+  ];
+  const plain = ['vps-sof-1', 'сървър', 'a.b', '...', "x_~!*'()-1"];
+  const huge = ['x'.repeat(1024 * 1024), 'я'.repeat(1400)];
+
+  async function open(path: string | undefined) {
+    const launcher = new RecordingLauncher();
+    const api = new TalvaneApi({ origin, launcher });
+    try {
+      await api.openPanel(path as string);
+      return { outcome: 'opened', opened: launcher.opened };
+    } catch (error) {
+      return { outcome: (error as Error).message, opened: launcher.opened };
+    }
+  }
+
+  describe.each(paths)('%s', (_, build, key, encoded) => {
+    it.each(plain)('opens %p as it is', async (id) => {
+      const { outcome, opened } = await open(build(id));
+      expect(outcome).toBe('opened');
+      const url = new URL(opened[0]);
+      if (key === null) expect(decodeURIComponent(url.pathname.split('/')[3])).toBe(id);
+      else expect(url.searchParams.getAll(key)).toEqual([id]);
+    });
+
+    it.each(hostile)('keeps %p to the page the button names, or opens nothing', async (id) => {
+      const { outcome, opened } = await open(build(id));
+      if (!encoded) {
+        expect(outcome).toBe('Невалиден адрес.');
+        expect(opened).toEqual([]);
+        return;
+      }
+      // An encoded value stays one query value, whatever it holds.
+      expect(outcome).toBe('opened');
+      const url = new URL(opened[0]);
+      expect(url.origin).toBe(origin);
+      expect(`${url.pathname}?${key}=`).toBe(build('x')!.replace(/x$/, ''));
+      expect([...url.searchParams.keys()]).toEqual([key]);
+      expect(url.searchParams.get(key!)).toBe(id);
+      expect(url.hash).toBe('');
+    });
+
+    it.each(huge.map((id) => [id.length, id]))(
+      'refuses an id of %i characters before anything opens',
+      async (_, id) => {
+        const logged = jest.spyOn(console, 'error');
+        expect(await open(build(id as string))).toEqual({
+          outcome: 'Невалиден адрес.',
+          opened: [],
+        });
+        expect(logged).not.toHaveBeenCalled();
+      },
+    );
   });
 });

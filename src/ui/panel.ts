@@ -14,6 +14,6 @@ export async function panel(messages: Messages, api: PanelOpener, path: string):
   try {
     await api.openPanel(path);
   } catch (error) {
-    if (messages.isShown()) showError(messages, failureText(error));
+    showError(messages, failureText(error));
   }
 }

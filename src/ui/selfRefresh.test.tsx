@@ -1,10 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeTicks, tick } from '../../test-support/clock';
+import { fakeTicks, refreshPeriod, tick } from '../../test-support/clock';
 import { AppError } from '../api';
 import { installTestPlatform, type ManualLifecycle } from '../platform/testing';
-import { useSelfRefresh, type SelfRefresh } from './selfRefresh';
+import { decodeJson, type JsonValue } from '../api/json';
+import {
+  useJudgedAtLoads,
+  useSelfRefresh,
+  type RefreshRules,
+  type SelfRefresh,
+} from './selfRefresh';
 
 const generic = 'Не може да се изпълни заявката. Опитайте отново.';
 const offline = 'Няма връзка с Talvane. Проверете интернет и опитайте отново.';
@@ -31,10 +37,14 @@ function scriptedFetch() {
 }
 
 /** Renders a screen on the hook; `draws` holds what every drawing of it saw. */
-async function mount(fetch: (last: string | undefined) => Promise<string>, initial?: string) {
+async function mount(
+  fetch: (last: string | undefined) => Promise<string>,
+  initial?: string,
+  rules?: RefreshRules,
+) {
   const draws: SelfRefresh<string>[] = [];
   function Probe() {
-    draws.push(useSelfRefresh(fetch, initial));
+    draws.push(useSelfRefresh(fetch, initial, rules));
     return null;
   }
   const view = await render(<Probe />);
@@ -69,14 +79,14 @@ describe('useSelfRefresh', () => {
     await settle('first');
     expect(latest()).toMatchObject({ data: 'first', error: null, loading: false });
 
-    await tick(29_999);
+    await tick(refreshPeriod - 1);
     expect(fetch).toHaveBeenCalledTimes(1);
     await tick(1);
     expect(fetch).toHaveBeenCalledTimes(2);
     await settle('second');
 
     lifecycle.resumed = false;
-    await tick(90_000);
+    await tick(3 * refreshPeriod);
     expect(fetch).toHaveBeenCalledTimes(2);
     lifecycle.resumed = true;
     await tick();
@@ -84,7 +94,7 @@ describe('useSelfRefresh', () => {
     await settle('third');
 
     await view.unmount();
-    await tick(120_000);
+    await tick(4 * refreshPeriod);
     expect(fetch).toHaveBeenCalledTimes(3);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -110,6 +120,38 @@ describe('useSelfRefresh', () => {
     await settle('second');
     await act(() => next.ended);
     expect(ended).toBe(true);
+  });
+
+  it('lets loads overlap when the rules say so, the load that ends last deciding', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const { latest, press } = await mount(fetch, undefined, { overlap: true });
+    const second = await press();
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    await act(async () => calls[1].settle('second'));
+    await act(() => second.ended);
+    expect(latest()).toMatchObject({ data: 'second', error: null, loading: false });
+    await act(async () => calls[0].settle(new AppError(offline)));
+    expect(latest()).toMatchObject({ data: 'second', error: offline });
+
+    await press();
+    await press();
+    expect(fetch).toHaveBeenCalledTimes(4);
+    await act(async () => calls[3].settle('fourth'));
+    await act(async () => calls[2].settle('third'));
+    expect(latest()).toMatchObject({ data: 'third', error: null });
+  });
+
+  it('keeps no timer when the rules give no period', async () => {
+    const { fetch, settle } = scriptedFetch();
+    const { press } = await mount(fetch, undefined, { period: null });
+    await settle('first');
+    expect(jest.getTimerCount()).toBe(0);
+    await tick(10 * refreshPeriod);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await press();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the last good document through failures, records the failure text, and clears it on success', async () => {
@@ -168,6 +210,68 @@ describe('useSelfRefresh', () => {
     await press();
     expect(latest().loading).toBe(false);
     await settle('second');
+  });
+
+  it('hands over the parts of a new document that have not changed as the objects drawn before', async () => {
+    const answers = [
+      '{"servers":[{"id":"a","cpu":20.0},{"id":"b","cpu":30}]}',
+      '{"servers":[{"id":"a","cpu":20.0},{"id":"b","cpu":30}]}',
+      '{"servers":[{"id":"a","cpu":20.0},{"id":"b","cpu":31}]}',
+    ];
+    let loads = 0;
+    const fetch = jest.fn(async (): Promise<JsonValue> => decodeJson(answers[loads++]));
+    const draws: SelfRefresh<JsonValue>[] = [];
+    function Probe() {
+      draws.push(useSelfRefresh(fetch));
+      return null;
+    }
+    await render(<Probe />);
+    await act(async () => undefined);
+    const first = draws[draws.length - 1].data as { servers: object[] };
+    await tick();
+    await act(async () => undefined);
+    expect(draws[draws.length - 1].data).toBe(first);
+    await tick();
+    await act(async () => undefined);
+    const third = draws[draws.length - 1].data as { servers: object[] };
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(third).not.toBe(first);
+    expect(third.servers[0]).toBe(first.servers[0]);
+    expect(third.servers[1]).not.toBe(first.servers[1]);
+  });
+
+  it('draws only what changed when the rules say so, and judges again at every load', async () => {
+    const { fetch, settle } = scriptedFetch();
+    let clock = 0;
+    const judged: string[] = [];
+    // Memoised as a screen's views are: it draws again on its own judgement alone.
+    const Judged = React.memo(function Judged() {
+      judged.push(useJudgedAtLoads((at: number) => (clock < at ? 'current' : 'old'), 3));
+      return null;
+    });
+    const draws: SelfRefresh<string>[] = [];
+    function Probe() {
+      draws.push(useSelfRefresh(fetch, undefined, { redrawUnchanged: false }));
+      return <Judged />;
+    }
+    await render(<Probe />);
+    await settle('same');
+    const drawn = draws.length;
+    expect(judged).toEqual(['current']);
+
+    // Loads that bring the same document or the same failure draw nothing, the judged view
+    // included while its answer stays.
+    for (const outcome of ['same', new AppError(offline), new AppError(offline), 'same']) {
+      clock += 1;
+      await tick();
+      await settle(outcome);
+    }
+    expect(draws.slice(drawn).map((draw) => [draw.data, draw.error])).toEqual([
+      ['same', offline],
+      ['same', null],
+    ]);
+    // The clock passed 3 during the second load, a failure like the one before it: judged again.
+    expect(judged).toEqual(['current', 'old']);
   });
 
   it('changes nothing when a load ends after the screen has gone', async () => {

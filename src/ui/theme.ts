@@ -6,14 +6,9 @@ import {
 import type { ViewStyle } from 'react-native';
 import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { radius } from './layout';
 import { palette } from './palette';
 import { scheme } from './scheme';
-
-/** Filled buttons get this corner radius; Paper's Material 3 buttons are 5 × roundness. */
-const buttonRadius = 16;
-
-/** Corner radius of every card. */
-export const cardRadius = 22;
 
 type Argb = number;
 
@@ -56,7 +51,8 @@ function buildTheme(): MD3Theme {
     dark: true,
     isV3: true,
     mode: 'exact',
-    roundness: buttonRadius / 5,
+    // Paper's Material 3 buttons are 5 × roundness.
+    roundness: radius.button / 5,
     colors: {
       ...MD3DarkTheme.colors,
       primary: tone('primary'),
@@ -107,26 +103,30 @@ function buildTheme(): MD3Theme {
 
 const theme = buildTheme();
 
-/** The app's only theme (one object, built once). */
-export function appTheme(): MD3Theme {
-  return theme;
+/** The same theme for reduced motion: Paper times its animations by `scale`, so they take no time. */
+const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+
+/**
+ * The app's only theme (one object, built once); with `reducedMotion`, its twin whose animations
+ * (fades, cross-fades, the snack bar's and the dialog's entrances) take no time.
+ */
+export function appTheme(reducedMotion = false): MD3Theme {
+  return reducedMotion ? stillTheme : theme;
 }
 
 /**
  * Styles of the bars, which Paper takes per component rather than from the theme: app bars on the
- * screen background with `text` foreground and a start-aligned title (Appbar.Header mode "small"),
+ * screen background with `text` foreground and a start-aligned title (the small app bar),
  * the bottom bar on `surface` with a `teal` selection indicator.
  */
 export const barStyles: {
   appBar: ViewStyle;
   appBarColor: string;
-  appBarMode: 'small';
   bottomBar: ViewStyle;
   bottomBarIndicator: ViewStyle;
 } = {
   appBar: { backgroundColor: palette.background },
   appBarColor: palette.text,
-  appBarMode: 'small',
   bottomBar: { backgroundColor: palette.surface },
   bottomBarIndicator: { backgroundColor: palette.teal },
 };

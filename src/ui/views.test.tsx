@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { expectConsole } from '../../test-support/console';
 import { renderScreen } from '../../test-support/render';
 import { decodeJson } from '../api/json';
 import { ErrorBanner } from './ErrorBanner';
@@ -30,6 +31,24 @@ describe('MetricBar', () => {
     expect(fillWidth('CPU')).toBe(width);
   });
 
+  it.each([
+    ['a value', 12.34, '12.3%', 12.34],
+    ['no value', undefined, '—', 0],
+  ])(
+    'gives the reader its figure once, as the value of the bar, with %s',
+    async (_, value, figure, now) => {
+      await renderScreen(<MetricBar label="CPU" value={value} color="cyan" />);
+      const bar = screen.getByRole('progressbar', { name: 'CPU' });
+      expect(bar.props['aria-valuetext']).toBe(figure);
+      // The bar's number is its filled part: an empty bar reads 0 beside its "—".
+      expect(bar.props['aria-valuenow']).toBe(now);
+      // The drawn label and figure are not read on their own.
+      for (const text of ['CPU', figure]) {
+        expect(screen.getByText(text).props).toMatchObject({ accessible: false });
+      }
+    },
+  );
+
   it('takes a real sent as 50.0 through percentage as its number', async () => {
     await renderScreen(
       <MetricBar label="RAM" value={percentage(decodeJson('50.0'))} color="violet" />,
@@ -41,7 +60,12 @@ describe('MetricBar', () => {
   it('is a determinate progress bar in the role colour on the track', async () => {
     await renderScreen(<MetricBar label="Диск" value={30} color="amber" />);
     const bar = screen.getByRole('progressbar', { name: 'Диск' });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30 });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 30,
+      'aria-valuetext': '30.0%',
+    });
     const fill = StyleSheet.flatten(screen.getByTestId('metric-fill:Диск').props.style);
     expect(fill.backgroundColor).toBe(palette.amber);
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(palette.track);
@@ -111,7 +135,8 @@ describe('ScreenBoundary', () => {
       if (fail) throw new Error('render failed');
       return <View testID="content" />;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the crash that the boundary caught.
+    expectConsole('error', /Caught error: Error: render failed/);
     await renderScreen(
       <ScreenBoundary>
         <Flaky />

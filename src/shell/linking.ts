@@ -5,32 +5,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { JsonObject } from '../api/json';
-
-/** The screens of the one stack. "Home" is the dashboard or the public home, keyed by the session. */
-export type RootStackParamList = {
-  Home: undefined;
-  SignIn: undefined;
-  Server: { server: JsonObject };
-  PublicPage: undefined;
-};
-
-type RouteName = keyof RootStackParamList;
-
-/** The address each screen shows in a browser: fixed paths, never a parameter or a query. */
-export const webPaths: Record<RouteName, string> = {
-  Home: '/',
-  SignIn: '/sign-in',
-  Server: '/server',
-  PublicPage: '/public',
-};
+import { isRouteName, routes, type RootStackParamList } from './routes';
 
 type AnyState = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 
 /** The address of the screen on show. */
 export function pathOfState(state: AnyState): string {
   const name = findFocusedRoute(state)?.name;
-  return name && name in webPaths ? webPaths[name as RouteName] : webPaths.Home;
+  return (isRouteName(name) ? routes[name] : routes.Home).path;
 }
 
 /**

@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { startDemoService } from '../demo/server';
+import { journey } from './journey';
+import type { Visit } from './visit';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, not decoded. */
+  bytes: Buffer;
+}
+
+/** A GET outside the browser that leaves the body as it came (fetch would decode it). */
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** A policy's directives by name, each with its sources. */
+function directives(policy: string): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) found.set(name.toLowerCase(), sources);
+  }
+  return found;
+}
+
+/** The headers every answer of the service carries. */
+function assertHardened(what: string, answer: Answer): void {
+  assert.equal(answer.headers['x-content-type-options'], 'nosniff', `${what}: nosniff`);
+  assert.equal(answer.headers['referrer-policy'], 'no-referrer', `${what}: no referrer`);
+  const policy = directives(String(answer.headers['content-security-policy'] ?? ''));
+  assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], `${what}: framed by nothing`);
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
+
+const description = 'Сървъри, ресурси и домейни — в собственото мобилно приложение на Talvane.';
+
+async function checkPage(v: Visit): Promise<void> {
+  const plain = await get(`${v.origin}/`);
+  const page = plain.bytes.toString('utf8');
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];
+  assert.ok(meta, 'the page states its policy in a meta tag');
+  assert.equal(plain.headers['content-type'], 'text/html; charset=utf-8');
+  assert.equal(plain.headers['cache-control'], 'no-cache');
+  assert.equal(plain.headers['content-security-policy'], `${meta}; frame-ancestors 'none'`);
+  assertHardened('the page', plain);
+
+  // The meta policy, directive by directive.
+  const policy = directives(meta);
+  const styles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  assert.equal(styles.length, 2, "the page's own two inline styles");
+  assert.deepEqual(
+    Object.fromEntries(policy),
+    {
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", ...[...styles, ''].map((text) => `'sha256-${sha256(text)}'`)],
+      'img-src': ["'self'"],
+      'font-src': ["'none'"],
+      'connect-src': [v.origin],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+    },
+    meta,
+  );
+  assert.ok(!/<script\b(?![^>]*\bsrc=)[^>]*>/.test(page), 'the page has no inline script');
+
+  // A route of the app is the same page, revalidated, and in brotli when asked.
+  const route = await get(`${v.origin}/server/vps-sof-1`, { 'accept-encoding': 'gzip, br' });
+  assert.equal(route.headers['content-encoding'], 'br');
+  assert.equal(route.headers.vary, 'Accept-Encoding');
+  assert.equal(route.headers['cache-control'], 'no-cache');
+  assert.equal(brotliDecompressSync(route.bytes).toString('utf8'), page);
+  assert.equal(route.headers['content-security-policy'], plain.headers['content-security-policy']);
+
+  // The bundle: brotli when asked, plain otherwise, kept for a year under its hashed name.
+  const src = /<script src="([^"]+)"/.exec(page)?.[1] ?? '';
+  assert.match(src, /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+  const bundle = await get(v.origin + src, { 'accept-encoding': 'br;q=1, gzip;q=0.8' });
+  const bundlePlain = await get(v.origin + src);
+  for (const answer of [bundle, bundlePlain]) {
+    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(answer.headers.vary, 'Accept-Encoding');
+    assertHardened('the bundle', answer);
+  }
+  assert.equal(bundle.headers['content-encoding'], 'br');
+  assert.equal(bundlePlain.headers['content-encoding'], undefined);
+  assert.ok(bundle.bytes.length < bundlePlain.bytes.length / 3, 'brotli makes the bundle small');
+  assert.ok(brotliDecompressSync(bundle.bytes).equals(bundlePlain.bytes));
+}
+
+async function checkService(v: Visit): Promise<void> {
+  const start = await fetch(`${v.origin}/api/mobile/v1/auth/start`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ challenge: 'c'.repeat(43), state: 's'.repeat(43) }),
+  });
+  const { authorize_url: authorizeUrl } = (await start.json()) as { authorize_url: string };
+  const signIn = await get(authorizeUrl);
+  assert.equal(signIn.status, 200);
+  assertHardened('the sign-in page', signIn);
+  const signInPolicy = directives(String(signIn.headers['content-security-policy']));
+  assert.deepEqual(signInPolicy.get('default-src'), ["'none'"]);
+  assert.match(signInPolicy.get('script-src')?.join(' ') ?? '', /^'nonce-[A-Za-z0-9+/=]+'$/);
+
+  const token = v.control.issueToken('customer');
+  const overview = await get(`${v.origin}/api/mobile/v1/overview`, {
+    authorization: `Bearer ${token}`,
+  });
+  assert.equal(overview.status, 200);
+  assert.equal(overview.headers['cache-control'], 'no-store');
+  assert.equal(
+    overview.headers['content-security-policy'],
+    "default-src 'none'; frame-ancestors 'none'",
+  );
+  assertHardened('an API answer', overview);
+}
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  lang: string;
+  start_url: string;
+  display: string;
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; type: string; purpose?: string }[];
+}
+
+async function checkManifest(v: Visit): Promise<void> {
+  const href = await v.page.locator('link[rel="manifest"]').getAttribute('href');
+  assert.equal(href, '/manifest.webmanifest');
+  const answer = await get(v.origin + href, { 'accept-encoding': 'br' });
+  assert.equal(answer.headers['content-type'], 'application/manifest+json');
+  const manifest = JSON.parse(brotliDecompressSync(answer.bytes).toString('utf8')) as Manifest;
+  assert.equal(manifest.name, 'Talvane.bg');
+  assert.equal(manifest.short_name, 'Talvane');
+  assert.equal(manifest.lang, 'bg');
+  assert.equal(manifest.start_url, '/');
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.theme_color, '#080B14');
+  assert.equal(manifest.background_color, '#080B14');
+  assert.deepEqual(
+    manifest.icons.map((icon) => [icon.sizes, icon.type, icon.purpose]),
+    [
+      ['192x192', 'image/png', 'any'],
+      ['512x512', 'image/png', 'any'],
+      ['512x512', 'image/png', 'maskable'],
+    ],
+  );
+
+  for (const icon of manifest.icons) {
+    const served = await get(v.origin + icon.src);
+    assert.equal(served.headers['cache-control'], 'public, max-age=31536000, immutable');
+    // Loaded by the page, as its policy allows, with the size the manifest gives.
+    const drawn = await v.page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      // Pixels unlike the top-left corner's, outside and inside the maskable safe zone.
+      let outside = 0;
+      let inside = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          const differs = [0, 1, 2, 3].some((c) => Math.abs(data[at + c] - data[c]) > 8);
+          if (!differs) continue;
+          const r = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2);
+          if (r > 0.4 * width) outside += 1;
+          else inside += 1;
+        }
+      }
+      return { size: `${width}x${height}`, outside, inside, opaque: data[3] === 255 };
+    }, icon.src);
+    assert.equal(drawn.size, icon.sizes, `${icon.src} is ${icon.sizes}`);
+    if (icon.purpose === 'maskable') {
+      assert.ok(drawn.opaque, 'the maskable icon fills its square');
+      assert.equal(drawn.outside, 0, 'the maskable icon draws only inside its safe zone');
+      assert.ok(drawn.inside > 1000, 'the maskable icon draws its mark');
+    }
+  }
+}
+
+journey('the web build is served with its policy, compression, caching and manifest', async (v) => {
+  await checkPage(v);
+  await checkService(v);
+
+  await v.open();
+  await v.sees('Вашите идеи. Вашият AI. Вашият сървър.');
+  const page = await v.page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+    html: getComputedStyle(document.documentElement).backgroundColor,
+    body: getComputedStyle(document.body).backgroundColor,
+  }));
+  assert.deepEqual(page, {
+    lang: 'bg',
+    description,
+    html: 'rgb(8, 11, 20)',
+    body: 'rgb(8, 11, 20)',
+  });
+  await checkManifest(v);
+
+  // The policy holds in the page: no call to another origin is even sent, and a script put into
+  // the page does not run. The browser reports each refusal.
+  const elsewhere = await startDemoService();
+  try {
+    const outcome = await v.page.evaluate(async (url) => {
+      const call = await fetch(url).then(
+        () => 'sent',
+        () => 'refused',
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true;';
+      document.body.appendChild(script);
+      return { call, ran: '__injected' in window };
+    }, `${elsewhere.origin}/catalog.json`);
+    assert.deepEqual(outcome, { call: 'refused', ran: false });
+    assert.deepEqual(elsewhere.control.log(), [], 'nothing reached the other origin');
+  } finally {
+    await elsewhere.close();
+  }
+  const refused = (what: RegExp) =>
+    v.expectConsole((line) => line.type === 'error' && what.test(line.text));
+  assert.ok(refused(new RegExp(`${elsewhere.origin}/catalog\\.json`)) >= 1, 'the call is reported');
+  assert.ok(refused(/^Executing inline script violates/) >= 1, 'the script is reported');
+});
