@@ -41,7 +41,13 @@ function documentOf(bytes: number, now: number): string {
     items.push(item);
     length += item.length + 1;
   }
-  return `{"user":{"name":"Мария Петрова","role":"customer"},"servers":[${items.join(',')}]}`;
+  // One join, as the client reads a body: a flat text. (A template around the items would make a
+  // text of parts, which every character read must look through, and would time that instead.)
+  return [
+    '{"user":{"name":"Мария Петрова","role":"customer"},"servers":[',
+    items.join(','),
+    ']}',
+  ].join('');
 }
 
 function losslessDecode(text: string): unknown {

@@ -8,7 +8,7 @@ import type { TalvaneApi } from '../api';
 import { AdminHome } from '../admin';
 import { SecurityScreen } from '../security';
 import type { RootStackParamList } from '../shell/routes';
-import { useScreenTitle } from '../shell/screenTitle';
+import { useScreenTitle } from '../ui/screenTitle';
 import {
   BarAction,
   Brand,

@@ -73,6 +73,8 @@ export function ServerScreen({ api, server: initial }: Props) {
   const title = pageTitle(server);
   useRenamedTitle(title, pageTitle(initial));
 
+  // The content column's inner width: the window's on an expanded window, else the phone's
+  // column (at most `column.maxWidth`) less the screen's edges.
   const inner = panes
     ? layout.content
     : Math.min(layout.width, Number(column.maxWidth)) - 2 * screenEdge;
@@ -197,7 +199,7 @@ function useRenamedTitle(title: string, opened: string) {
  */
 function BarTitle({ text }: { text: string }) {
   return (
-    <Text variant="titleLarge" numberOfLines={1} style={{ color: barStyles.appBarColor }}>
+    <Text variant="titleLarge" numberOfLines={1} style={styles.barTitle}>
       {text}
     </Text>
   );
@@ -313,6 +315,7 @@ const Services = memo(function Services({
 });
 
 const styles = StyleSheet.create({
+  barTitle: { color: barStyles.appBarColor },
   content: { gap },
   start: { flexDirection: 'row' },
   heading: { gap: space(1) },
