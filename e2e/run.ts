@@ -13,51 +13,18 @@
  *
  * The last line of the output is "N passed, N failed"; the exit code is 1 when any failed.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startDemoService } from '../demo/server';
 import type { DemoControl, DemoService } from '../demo/types';
-import { exportWeb, root, webBuildCarries } from '../scripts/expoExport';
+import { root } from '../scripts/expoExport';
 import { findChromium, launchChromium, type Launched } from './browser';
 import { consoleProblems } from './console';
 import { journeys, type Journey } from './journey';
 import { leaks, secretsIn, type Secrets } from './leaks';
+import { serveBuild } from './serveBuild';
 import { e2eOut, Visit } from './visit';
-
-const buildDir = path.join(e2eOut, 'web');
-const buildNote = path.join(e2eOut, 'web-build.json');
-
-/** The demo service, serving a web build made for its own origin. */
-async function serveBuild(reuse: boolean): Promise<DemoService> {
-  if (reuse && existsSync(buildNote)) {
-    const { port } = JSON.parse(readFileSync(buildNote, 'utf8')) as { port: number };
-    if (webBuildCarries(buildDir, `http://127.0.0.1:${port}`)) {
-      // Taken by something else meanwhile: then a new export for a new port.
-      const service = await startDemoService({ port, staticDir: buildDir }).catch(() => null);
-      if (service) {
-        console.log(`Reusing the web build for port ${port}.`);
-        return service;
-      }
-    }
-  }
-  // The service reads the build's files per request, so it can hold its port during the export.
-  const service = await startDemoService({ port: 0, staticDir: buildDir });
-  try {
-    const started = Date.now();
-    await exportWeb({ origin: service.origin, outDir: buildDir, quiet: true });
-    mkdirSync(e2eOut, { recursive: true });
-    writeFileSync(buildNote, JSON.stringify({ port: Number(new URL(service.origin).port) }));
-    console.log(
-      `Exported the web build for ${service.origin} in ${seconds(Date.now() - started)}.`,
-    );
-    return service;
-  } catch (error) {
-    await service.close();
-    throw error;
-  }
-}
 
 /** Forgets what the last journey left in the service. */
 function reset(control: DemoControl): void {
