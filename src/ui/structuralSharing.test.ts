@@ -17,7 +17,7 @@ const overview = (second: string) =>
 /**
  * The value with each scalar written with its kind, so that two values print alike exactly when a
  * view shows them alike: 20 and 20.0, "20" and 20, 0 and -0 all print apart, and so does the order
- * of an object's keys.
+ * of an object's keys, and an object prints apart from a list.
  */
 function printed(value: unknown): string {
   const tagged = (item: unknown): unknown => {
@@ -27,7 +27,7 @@ function printed(value: unknown): string {
     if (typeof item === 'string') return `text ${item}`;
     if (Array.isArray(item)) return item.map(tagged);
     if (item !== null && typeof item === 'object') {
-      return Object.keys(item).map((key) => [key, tagged((item as JsonObject)[key])]);
+      return { entries: Object.keys(item).map((key) => [key, tagged((item as JsonObject)[key])]) };
     }
     return item;
   };
