@@ -69,7 +69,8 @@ export default {
   coverageAnalysis: 'perTest',
   // Each sandbox is a copy of the project: leave out what no test reads.
   ignorePatterns: ['dist', 'dist-*', 'e2e/out', 'docs', 'assets', 'android', 'ios', 'tmp'],
-  tempDirName: 'tmp/stryker',
+  // Its own sandboxes beside its own reports: a run cleans its folder when it ends.
+  tempDirName: process.env.MUTATION_OUT ? `${out}-sandboxes` : 'tmp/stryker',
   cleanTempDir: 'always',
   reporters: ['clear-text', 'progress', 'json', 'html'],
   jsonReporter: { fileName: `${out}/mutation.json` },
