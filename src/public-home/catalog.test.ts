@@ -21,14 +21,27 @@ describe('offerHeadlines', () => {
 
   it.each([
     ['no catalogue', null],
-    ['no included_checks', catalog('{"services":[]}')],
-    ['included_checks null', catalog('{"included_checks":null}')],
-    ['absent keys', catalog('{"included_checks":{}}')],
-  ])('falls back with %s', (_, read) => {
-    expect(offerHeadlines(read)).toEqual({
+    ['no included_checks', '{"services":[]}'],
+    ['included_checks null', '{"included_checks":null}'],
+    ['absent keys', '{"included_checks":{}}'],
+  ])('falls back with %s', (_, json) => {
+    expect(offerHeadlines(json === null ? null : catalog(json))).toEqual({
       screenshots: '4 изгледа',
       analysis: 'Технически проверки',
       uptime: 'Международна мрежа',
+    });
+  });
+
+  it('cuts a figure of any count of digits for drawing', () => {
+    const digits = '7'.repeat(drawnTextLimit + 88);
+    const cut = `${digits.slice(0, drawnTextLimit)}…`;
+    const read = catalog(
+      `{"included_checks":{"measurement_points_minimum":${digits},"orvo_checks":${digits}}}`,
+    );
+    expect(offerHeadlines(read)).toEqual({
+      screenshots: `${cut}+ × 4`,
+      analysis: `${cut} проверки`,
+      uptime: `${cut}+ точки`,
     });
   });
 

@@ -7,6 +7,7 @@ import {
   drawnChecks,
   readSecurity,
   scoreFigure,
+  siteVerified,
   uptimeFigure,
   uptimeLine,
 } from './siteStatus';
@@ -45,6 +46,19 @@ describe('site figures', () => {
   });
 });
 
+describe('siteVerified', () => {
+  it.each([
+    ['{"verified": true}', true],
+    ['{"verified": false}', false],
+    ['{"verified": "true"}', false],
+    ['{"verified": 1}', false],
+    ['{"verified": null}', false],
+    ['{}', false],
+  ])('%s is confirmed: %p', (site, verified) => {
+    expect(siteVerified(doc(site))).toBe(verified);
+  });
+});
+
 describe('readSecurity', () => {
   const site = '{"host": "a.bg", "server": "vps-1"}';
   const server = '{"id": "s1", "name": "vps-1"}';
@@ -57,8 +71,16 @@ describe('readSecurity', () => {
       '{"domains": [], "servers": [{"name": "x", "report": {"checks": null}}]}',
     ],
     ['a report null', '{"domains": [], "servers": [{"name": "x", "report": null}]}'],
-  ])('accepts %s', (_name, text) => {
-    expect(readSecurity(doc(text))).toBeDefined();
+    [
+      'a report with named checks',
+      '{"domains": [], "servers": [{"name": "x", "report": {"checks": [{"name": "CPU"}, {"name": ""}]}}]}',
+    ],
+  ])('accepts %s, whole', (_name, text) => {
+    const document = doc(text);
+    expect(readSecurity(document)).toEqual({
+      domains: document.domains,
+      servers: document.servers,
+    });
   });
 
   it.each([
@@ -240,6 +262,16 @@ describe('the diagnostics of a server', () => {
       Array.from({ length: drawn }, (_, i) => `c${i}`),
     );
     expect(report?.more).toBe(more);
+  });
+
+  it('cuts a long name and a long check label for drawing', () => {
+    const long = 'д'.repeat(600);
+    const cut = `${long.slice(0, 512)}…`;
+    const shown = diagnostics(
+      doc(`{"name": "${long}", "report": {"checks": [{"name": "${long}"}]}}`),
+    );
+    expect(shown.name).toBe(cut);
+    expect(shown.report?.checks.map((check) => check.label)).toEqual([cut]);
   });
 
   it.each([
