@@ -77,6 +77,9 @@ export default {
   htmlReporter: { fileName: `${out}/mutation.html` },
   clearTextReporter: { allowColor: false, logTests: false, reportMutants: true },
   concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 4),
+  // A jest runner grows by every mutant it runs (2–3 GB after a minute of the fuzz suites):
+  // a fresh one after this many keeps a run within a shared machine's memory.
+  maxTestRunnerReuse: 15,
   // A mutant that makes a scan loop for ever is caught by this, over the tests' own time.
   timeoutMS: 5_000,
   thresholds: { high: 95, low: 90, break: null },
