@@ -8,6 +8,7 @@ import {
   percentage,
   percentText,
   queryComponent,
+  roundHalfAway,
 } from './format';
 
 const json = (text: string) => decodeJson(text);
@@ -86,6 +87,7 @@ describe('gib', () => {
     ['805306368', '0.8 GiB'],
     ['0', '0.0 GiB'],
     ['2147483648.0', '2.0 GiB'],
+    ['1e400', '—'],
     ['"2147483648"', '—'],
     ['null', '—'],
     ['false', '—'],
@@ -107,8 +109,29 @@ describe('queryComponent', () => {
     ['😀', '%F0%9F%98%80'],
     ['a\uD800b', 'a%EF%BF%BDb'],
     ['\uDC00', '%EF%BF%BD'],
+    // The edges of the surrogate ranges: the first and the last pair, a lone last low one, a high
+    // one before a character past the low range, and that character alone.
+    ['\uD800\uDC00', '%F0%90%80%80'],
+    ['\uDBFF\uDFFF', '%F4%8F%BF%BF'],
+    ['\uDFFF', '%EF%BF%BD'],
+    ['\uD800\uE000', '%EF%BF%BD%EE%80%80'],
+    ['\uE000', '%EE%80%80'],
   ])('writes %p as %s', (value, written) => {
     expect(queryComponent(value)).toBe(written);
+  });
+});
+
+describe('roundHalfAway', () => {
+  it.each([
+    [87.5, 88],
+    [73, 73],
+    [0.5, 1],
+    [99.49, 99],
+    [0, 0],
+    [-2.5, -3],
+    [-2.4, -2],
+  ])('rounds %p to %p', (value, rounded) => {
+    expect(roundHalfAway(value)).toBe(rounded);
   });
 });
 

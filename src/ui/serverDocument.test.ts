@@ -13,6 +13,7 @@ import {
   panelId,
   serverId,
   serviceEntries,
+  usableDetail,
 } from './serverDocument';
 
 const json = (text: string) => decodeJson(text);
@@ -117,6 +118,29 @@ describe('the identifier', () => {
   ])('of %s is %p for the request and %p in the panel paths', (text, request, panel) => {
     expect(serverId(server(text))).toBe(request);
     expect(panelId(server(text))).toBe(panel);
+  });
+});
+
+describe('an answer of the server request', () => {
+  // The page shows an answer only when it is an object with a text id and a measurement object,
+  // whose values, when present and not null, are an object too.
+  it.each([
+    ['{"id": "vps-1", "metrics": {}}', true],
+    ['{"id": "vps-1", "metrics": {"data": null}}', true],
+    ['{"id": "vps-1", "metrics": {"data": {"cpu_percent": 12}}}', true],
+    ['{"metrics": {}}', false],
+    ['{"id": 7, "metrics": {}}', false],
+    ['{"id": null, "metrics": {}}', false],
+    ['{"id": "vps-1"}', false],
+    ['{"id": "vps-1", "metrics": null}', false],
+    ['{"id": "vps-1", "metrics": []}', false],
+    ['{"id": "vps-1", "metrics": {"data": []}}', false],
+    ['{"id": "vps-1", "metrics": {"data": 5}}', false],
+    ['[{"id": "vps-1", "metrics": {}}]', false],
+    ['"vps-1"', false],
+    ['null', false],
+  ])('%s can be shown: %p', (text, usable) => {
+    expect(usableDetail(json(text))).toBe(usable);
   });
 });
 
