@@ -290,37 +290,68 @@ export async function reloadDashboard(
 
 export type Frames = { p50: number; p95: number; max: number; count: number };
 
+/** The window sizes the scroll is measured at: the phone, and a tablet upright and on its side. */
+export const scrollSizes = [
+  viewport,
+  { width: 1024, height: 1366 },
+  { width: 1366, height: 1024 },
+] as const;
+
+export type WindowSize = { width: number; height: number };
+
+/** Gives `session`'s page a window of `size`, as a rotation or a resized window would; settles. */
+export async function resize(session: Session, size: WindowSize): Promise<void> {
+  await session.page.setViewportSize(size);
+  await settle(session.page, session.cdp);
+}
+
 /**
  * A fling down the longest scrolling list: `step` px per frame, until its end or `maxFrames`
- * frames; the times between frames.
+ * frames; the times between frames (not those spent waiting at the end). With `fromTop`, the list is first taken back to its top and
+ * the page left to settle.
  */
-export async function fling(session: Session, step: number, maxFrames: number): Promise<Frames> {
-  const frames = await session.page.evaluate(
-    async ({ px, limit }) => {
-      const scrollers = Array.from(document.querySelectorAll('div')).filter((d) => {
-        const overflow = getComputedStyle(d).overflowY;
-        return (
-          (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight + 50
-        );
-      });
-      const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-      if (!list) return [];
+export async function fling(
+  session: Session,
+  step: number,
+  maxFrames: number,
+  { fromTop = false }: { fromTop?: boolean } = {},
+): Promise<Frames> {
+  const { page, cdp } = session;
+  const found = await page.evaluate((top) => {
+    const scrollers = Array.from(document.querySelectorAll('div')).filter((d) => {
+      const overflow = getComputedStyle(d).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight + 50;
+    });
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    (window as unknown as { __flung?: HTMLElement }).__flung = list;
+    if (list && top) list.scrollTop = 0;
+    return list !== undefined;
+  }, fromTop);
+  if (!found) return { p50: NaN, p95: NaN, max: NaN, count: 0 };
+  if (fromTop) await settle(page, cdp);
+  const frames = await page.evaluate(
+    async ({ px, limit, endFrames }) => {
+      const list = (window as unknown as { __flung: HTMLElement }).__flung;
       const deltas: number[] = [];
+      // A windowed list grows as it measures what it drew: its end is its end only when it stays
+      // put while the fling waits there.
+      let waited = 0;
       await new Promise<void>((resolve) => {
         let last = 0;
         const frame = (now: number) => {
           if (last !== 0) deltas.push(now - last);
           last = now;
           const end = list.scrollHeight - list.clientHeight;
-          if (list.scrollTop >= end - 1 || deltas.length >= limit) return resolve();
+          waited = list.scrollTop >= end - 1 ? waited + 1 : 0;
+          if (waited > endFrames || deltas.length >= limit) return resolve();
           list.scrollTop = Math.min(end, list.scrollTop + px);
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
-      return deltas;
+      return deltas.slice(0, deltas.length - waited);
     },
-    { px: step, limit: maxFrames },
+    { px: step, limit: maxFrames, endFrames: 30 },
   );
   return {
     p50: percentile(frames, 0.5),

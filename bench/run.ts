@@ -10,8 +10,11 @@
  *   npm run bench -- --base-web DIR --base-android FILE   # also an earlier build, for comparison
  *   npm run bench -- --no-dashboard --no-chart --no-lighthouse   # start-up and sizes only
  *   npm run bench -- --reuse --results /tmp/trial.md   # the last exports again, the table elsewhere
+ *   npm run bench -- --only-scroll --dash-runs 3   # the dashboard's scroll at every window size only
  *
- * A build given with --base-web must have been exported for http://127.0.0.1:8791.
+ * A build given with --base-web must have been exported for http://127.0.0.1:8791 (or the port of
+ * --base-port); the app is exported for http://127.0.0.1:8793 (or --app-port), so that two runs side
+ * by side can each have their own ports (with --reuse, the last export's port).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,10 +32,13 @@ import {
   pressToChart,
   refreshCost,
   reloadDashboard,
+  resize,
+  scrollSizes,
   signedInStart,
   signIn,
   startup,
   throttle,
+  viewport,
   type Session,
   type Startup,
 } from './browser';
@@ -41,8 +47,6 @@ import { buildFloor } from './floor';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { startHost, type Host } from './serve';
 
-const basePort = 8791;
-const appPort = 8793;
 const heroTexts = ['Вашите идеи. Вашият AI. Вашият сървър.', '9.5 € / месец без ДДС'];
 const floorTexts = ['Floor ready'];
 /** The first card of a widened overview, and of the demo customer's own. */
@@ -53,6 +57,9 @@ const flingStep = 300;
 const flingFrames = 600;
 /** Servers in the overview for the dashboard's measures. */
 const serverCounts = [10, 1000, 10000];
+/** Fewer servers than this fill no more than a screen of a tablet's grid: flung at 390×844 only. */
+const gridFlingFrom = 1000;
+const sizeName = ({ width, height }: { width: number; height: number }) => `${width}×${height}`;
 /** Ticks measured per page and setting. */
 const ticksPerPage = 3;
 /** History points of the server page's chart, with the CPU slow-downs measured for each. */
@@ -190,13 +197,21 @@ async function main(): Promise<void> {
       'lighthouse-runs': { type: 'string', default: '3' },
       'base-web': { type: 'string' },
       'base-android': { type: 'string' },
+      'base-port': { type: 'string', default: '8791' },
+      'app-port': { type: 'string', default: '8793' },
       'no-dashboard': { type: 'boolean', default: false },
       'no-chart': { type: 'boolean', default: false },
       'no-lighthouse': { type: 'boolean', default: false },
-      results: { type: 'string', default: path.join(root, 'bench', 'results.md') },
+      // The dashboard's scroll at every window size and nothing else: the app's web export only,
+      // no floor; the table is written to a file only when --results names one.
+      'only-scroll': { type: 'boolean', default: false },
+      results: { type: 'string' },
       reuse: { type: 'boolean', default: false },
     },
   });
+  const onlyScroll = values['only-scroll'];
+  const basePort = Number(values['base-port']);
+  const appPort = Number(values['app-port']);
   const runs = Number(values.runs);
   const dashRuns = Number(values['dash-runs']);
   const lighthouseRuns = Number(values['lighthouse-runs']);
@@ -208,7 +223,12 @@ async function main(): Promise<void> {
   const appWeb = path.join(work, 'app-web');
   const appAndroid = path.join(work, 'app-android');
 
-  if (!values.reuse || !existsSync(appWeb)) {
+  if (onlyScroll) {
+    if (!values.reuse || !existsSync(appWeb)) {
+      say('Exporting the app (web)…');
+      await exportWeb({ origin: `http://127.0.0.1:${appPort}`, outDir: appWeb, quiet: true });
+    }
+  } else if (!values.reuse || !existsSync(appWeb)) {
     say('Exporting the app (web, Android) and the floor…');
     await exportWeb({ origin: `http://127.0.0.1:${appPort}`, outDir: appWeb, quiet: true });
     await exportNative({ platform: 'android', outDir: appAndroid, quiet: true });
@@ -235,7 +255,9 @@ async function main(): Promise<void> {
     still = Math.floor(Date.now() / 1000);
   };
   const demo = await startDemoService({ port: 0, now: () => still });
-  const hosts: Record<string, Host> = { floor: await startHost(floorWeb, 0, null) };
+  const hosts: Record<string, Host> = onlyScroll
+    ? {}
+    : { floor: await startHost(floorWeb, 0, null) };
   for (const app of apps) hosts[app] = await startHost(webOf[app], portOf[app], demo.origin);
   const targets: Target[] = [
     { name: 'floor', host: hosts.floor, texts: floorTexts },
@@ -261,7 +283,7 @@ async function main(): Promise<void> {
     });
   const lighthouse: Record<string, LighthouseRun[]> = {};
   try {
-    for (const rate of [4, 1]) {
+    for (const rate of onlyScroll ? [] : [4, 1]) {
       const results: Record<string, Startup[]> = {};
       const signedIn: Record<string, number[]> = {};
       // At CPU ×4 each app's signed-in cold start too, in the same turns as the cold loads.
@@ -332,11 +354,13 @@ async function main(): Promise<void> {
         unit: 'B',
         goal,
       });
-    size('jsRaw', 'Web JS, raw');
-    size('jsGzip', 'Web JS, gzip', '≤ 1.0×');
-    size('hermes', 'Android Hermes bundle', '≤ 1.05×');
-    size('fonts', 'Icon/font files shipped (web)', '0 B');
-    size('assets', 'Assets shipped (web)');
+    if (!onlyScroll) {
+      size('jsRaw', 'Web JS, raw');
+      size('jsGzip', 'Web JS, gzip', '≤ 1.0×');
+      size('hermes', 'Android Hermes bundle', '≤ 1.05×');
+      size('fonts', 'Icon/font files shipped (web)', '0 B');
+      size('assets', 'Assets shipped (web)');
+    }
 
     if (!values['no-dashboard']) {
       const refreshGoal: Record<number, string> = {
@@ -359,17 +383,29 @@ async function main(): Promise<void> {
             pin();
             const load = await reloadDashboard(page, firstCard);
             got.push([count, 'firstCard', load.firstCard], [count, 'heap', load.heapMb]);
-            for (let t = 0; t < ticksPerPage; t++)
-              got.push([count, 'tick1', await refreshCost(page)]);
-            if (count === serverCounts[0]) {
-              await throttle(page, 4);
+            if (!onlyScroll) {
               for (let t = 0; t < ticksPerPage; t++)
-                got.push([count, 'tick4', await refreshCost(page)]);
-              await throttle(page, 1);
+                got.push([count, 'tick1', await refreshCost(page)]);
+              if (count === serverCounts[0]) {
+                await throttle(page, 4);
+                for (let t = 0; t < ticksPerPage; t++)
+                  got.push([count, 'tick4', await refreshCost(page)]);
+                await throttle(page, 1);
+              }
             }
-            const frames = await fling(page, flingStep, flingFrames);
-            got.push([count, 'p50', frames.p50], [count, 'p95', frames.p95]);
-            got.push([count, 'max', frames.max]);
+            // The phone first, from the top the reload left; then each tablet size, the list
+            // taken back to its top after the window changed.
+            for (const size of scrollSizes) {
+              if (size !== viewport && count < gridFlingFrom) continue;
+              if (size !== viewport) await resize(page, size);
+              const frames = await fling(page, flingStep, flingFrames, {
+                fromTop: size !== viewport,
+              });
+              const at = sizeName(size);
+              got.push([count, `p50 ${at}`, frames.p50], [count, `p95 ${at}`, frames.p95]);
+              got.push([count, `max ${at}`, frames.max]);
+            }
+            await resize(page, viewport);
           }
           return got;
         } finally {
@@ -390,12 +426,13 @@ async function main(): Promise<void> {
       for (const count of serverCounts) {
         const n = count.toLocaleString('en');
         const s = at[count];
-        row(
-          `${n} servers: unchanged refresh (30-s tick), main-thread time, CPU ×1`,
-          'ms',
-          s.tick1,
-          { goal: refreshGoal[count] },
-        );
+        if (s.tick1)
+          row(
+            `${n} servers: unchanged refresh (30-s tick), main-thread time, CPU ×1`,
+            'ms',
+            s.tick1,
+            { goal: refreshGoal[count] },
+          );
         if (s.tick4)
           row(
             `${n} servers: unchanged refresh (30-s tick), main-thread time, CPU ×4`,
@@ -405,13 +442,20 @@ async function main(): Promise<void> {
           );
         row(`${n} servers: reload to first card, CPU ×1`, 'ms', s.firstCard);
         row(`${n} servers: heap after GC`, 'MB', s.heap);
-        row(`${n} servers: scroll frame p50`, 'ms', s.p50);
-        row(`${n} servers: scroll frame p95`, 'ms', s.p95, { goal: '≤ 17 ms' });
-        row(`${n} servers: scroll frame max`, 'ms', s.max);
+        for (const size of scrollSizes) {
+          const at = sizeName(size);
+          if (!s[`p95 ${at}`]) continue;
+          const where = size === viewport ? at : `${at} grid`;
+          row(`${n} servers, ${where}: scroll frame p50`, 'ms', s[`p50 ${at}`]);
+          row(`${n} servers, ${where}: scroll frame p95`, 'ms', s[`p95 ${at}`], {
+            goal: '≤ 17 ms',
+          });
+          row(`${n} servers, ${where}: scroll frame max`, 'ms', s[`max ${at}`]);
+        }
       }
     }
 
-    if (!values['no-chart']) {
+    if (!values['no-chart'] && !onlyScroll) {
       const samples: Record<number, Record<string, number[]>> = {};
       /** One signed-in page of `app` through every case; its samples by case. */
       const session = async (app: string) => {
@@ -456,7 +500,7 @@ async function main(): Promise<void> {
     await demo.close();
   }
 
-  if (!values['no-lighthouse']) {
+  if (!values['no-lighthouse'] && !onlyScroll) {
     // Each app's export as the demo service serves it, on the origin it was built for; a build that
     // this checkout's demo cannot serve (one not finished by its export) is left out. The floor,
     // which needs no service, through the benchmark's gzip host.
@@ -498,7 +542,7 @@ async function main(): Promise<void> {
     row(`${measure}: TBT`, 'ms', pick('tbt'), more('tbt', '≤ 200 ms'));
   }
 
-  for (const points of [288, 28800]) {
+  for (const points of onlyScroll ? [] : [288, 28800]) {
     rows.push({
       measure: `chartGeometry per point, ${points.toLocaleString('en')} points`,
       values: { [apps[apps.length - 1]]: chartCost(points) },
@@ -507,18 +551,29 @@ async function main(): Promise<void> {
     });
   }
 
-  const results = path.resolve(values.results);
+  // A run of the scroll alone leaves the results file alone unless it is named.
+  const results =
+    values.results !== undefined
+      ? path.resolve(values.results)
+      : onlyScroll
+        ? null
+        : path.join(root, 'bench', 'results.md');
   const text = [
     '# Benchmark results',
     '',
-    `Headless Chromium at ${390}×${844}, every build served gzip by the benchmark's host; start-up: medians of ${runs} interleaved cold loads per CPU setting (spread min–max); the signed-in cold start opens a new page with an empty HTTP cache and the stored session. Dashboard and server page: medians over ${dashRuns} signed-in runs per build, at CPU ×1 unless named, the service's clock standing still between loads; a refresh is one tick of the app's 30-second timers (${ticksPerPage} per page and setting) whose answers change nothing, counted as main-thread time until the page has settled; scroll: ${flingStep} px per frame for at most ${flingFrames} frames; press to drawn chart: ${pressesPerCase} presses per run and case, from the pointer's press to the first frame with the chart's lines. Lighthouse 13, mobile preset, performance only: medians of ${lighthouseRuns} runs, each app's export served by the demo service (the floor by the benchmark's host).`,
+    `Headless Chromium at ${390}×${844}, every build served gzip by the benchmark's host; start-up: medians of ${runs} interleaved cold loads per CPU setting (spread min–max); the signed-in cold start opens a new page with an empty HTTP cache and the stored session. Dashboard and server page: medians over ${dashRuns} signed-in runs per build, at CPU ×1 unless named, the service's clock standing still between loads; a refresh is one tick of the app's 30-second timers (${ticksPerPage} per page and setting) whose answers change nothing, counted as main-thread time until the page has settled; scroll: ${flingStep} px per frame for at most ${flingFrames} frames, at 390×844 from the top of the reloaded list, then in the grid at ${scrollSizes
+      .slice(1)
+      .map(sizeName)
+      .join(
+        ' and ',
+      )} (the window resized, the list taken back to its top); press to drawn chart: ${pressesPerCase} presses per run and case, from the pointer's press to the first frame with the chart's lines. Lighthouse 13, mobile preset, performance only: medians of ${lighthouseRuns} runs, each app's export served by the demo service (the floor by the benchmark's host).`,
     `Written by \`npm run bench\` on ${new Date().toISOString()} (${Math.round((Date.now() - started) / 60000)} min).`,
     '',
     table(rows, apps),
     '',
-    sectionsAfterTable(results),
+    results ? sectionsAfterTable(results) : '',
   ].join('\n');
-  writeFileSync(results, await format(text, { filepath: results }));
+  if (results) writeFileSync(results, await format(text, { filepath: results }));
   process.stdout.write(`${text}\n`);
 }
 
