@@ -14,10 +14,11 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, EmptyState, Glyph } from '../ui';
+import { Button } from '../ui/Button';
 import { drawnText } from '../ui/drawnText';
 import { rowsOf } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
@@ -144,7 +145,7 @@ export function DomainsTab({ domains, banner, refreshControl, onOpenPanel }: Pro
           mode="contained"
           icon={settingsIcon}
           onPress={() => forward('/panel/domains')}
-          accessibilityRole="link"
+          role="link"
         >
           Управление на домейните
         </Button>

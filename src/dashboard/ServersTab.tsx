@@ -14,10 +14,11 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { EmptyState, Glyph, SummaryTile } from '../ui';
+import { Button } from '../ui/Button';
 import { drawnText } from '../ui/drawnText';
 import { rowsOf } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
@@ -184,7 +185,7 @@ export function ServersTab({ overview, banner, refreshControl, onOpenServer, onO
   const footer = useMemo(
     () => (
       <View style={listStyles.footer}>
-        <Button mode="text" icon={addIcon} onPress={order} accessibilityRole="link">
+        <Button mode="text" icon={addIcon} onPress={order} role="link">
           Поръчайте нов VPS
         </Button>
       </View>

@@ -2,14 +2,17 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Portal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedElement, focusInto, focusOn, landFocus, trapFocus } from '../platform';
+import { focusedElement, focusInto, focusOn, landFocus, platform, trapFocus } from '../platform';
+import { Button } from '../ui/Button';
 import { radius, space, tone } from '../ui/layout';
 
 type Props = {
@@ -92,61 +95,143 @@ function DialogFrame({
   );
 }
 
+/** How long the dialog and the dimmed area take to fade in or out (times the theme's scale). */
+const fadeTime = 220;
+
 /**
- * Asks before ending the session on this phone. A Material dialog drawn on Paper's modal, so that
- * the area around it can carry a Bulgarian name; on a tablet it keeps a dialog's width.
+ * Whether the modal is drawn, and its opacity: it fades in when it opens, and stays drawn while it
+ * fades out after closing.
+ */
+function useFade(visible: boolean): { drawn: boolean; opacity: Animated.Value } {
+  const { animation } = useTheme();
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (!visible && !drawn) return;
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: animation.scale * fadeTime,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
+    return () => fade.stop();
+  }, [visible, drawn, opacity, animation.scale]);
+  return { drawn, opacity };
+}
+
+/** On a phone, Back declines the open dialog. */
+function useBackDeclines(visible: boolean, decline: () => void): void {
+  useEffect(() => {
+    if (!visible) return;
+    return platform.backButton.onBack(() => {
+      decline();
+      return true;
+    });
+  }, [visible, decline]);
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/**
+ * Asks before ending the session on this phone. A Material dialog over a dimmed area that carries
+ * a Bulgarian name and declines when tapped; on a tablet it keeps a dialog's width.
  */
 export function SignOutDialog({ visible, onClose }: Props) {
-  const theme = useTheme();
+  const { colors, fonts } = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
   const decline = useCallback(() => onClose(false), [onClose]);
   useEscapeDeclines(visible, decline);
+  useBackDeclines(visible, decline);
+  const { drawn, opacity } = useFade(visible);
   const safeRef = useRef<ViewElement | null>(null);
-  // Paper types its buttons' refs by the component rather than by the element they hold.
-  const holdSafe = useCallback((element: unknown) => {
-    safeRef.current = element as ViewElement | null;
-  }, []);
+  if (!drawn) return null;
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={decline}
-        overlayAccessibilityLabel={dismissLabel}
-        style={styles.frame}
-        contentContainerStyle={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      <Animated.View
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityViewIsModal
+        accessibilityLiveRegion="polite"
+        style={StyleSheet.absoluteFill}
       >
-        <DialogFrame open={visible} safeRef={safeRef}>
-          <>
-            {/* Below the screen's own title, which is the page's one level-1 heading. */}
-            <Dialog.Title nativeID={titleId} aria-level={2} style={styles.title}>
-              Изход от приложението?
-            </Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" style={tone.muted}>
-                Сесията на този телефон ще бъде прекратена.
+        <AnimatedPressable
+          accessibilityLabel={dismissLabel}
+          accessibilityRole="button"
+          onPress={decline}
+          importantForAccessibility="no"
+          style={[styles.backdrop, { backgroundColor: colors.backdrop, opacity }]}
+        />
+        <View
+          style={[styles.frame, { marginTop: top, marginBottom: bottom }]}
+          pointerEvents="box-none"
+        >
+          <Animated.View
+            style={[styles.dialog, { opacity, backgroundColor: colors.elevation.level3 }]}
+            testID="modal-surface"
+          >
+            <DialogFrame open={visible} safeRef={safeRef}>
+              {/* Below the screen's own title, which is the page's one level-1 heading. */}
+              <Text
+                variant="headlineSmall"
+                accessibilityRole="header"
+                nativeID={titleId}
+                aria-level={2}
+                style={[styles.title, { color: colors.onSurface, ...fonts.headlineSmall }]}
+              >
+                Изход от приложението?
               </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button ref={holdSafe} mode="text" onPress={decline}>
-                Отказ
-              </Button>
-              <Button mode="contained" onPress={() => onClose(true)}>
-                Изход
-              </Button>
-            </Dialog.Actions>
-          </>
-        </DialogFrame>
-      </Modal>
+              <View style={styles.content}>
+                <Text variant="bodyMedium" style={tone.muted}>
+                  Сесията на този телефон ще бъде прекратена.
+                </Text>
+              </View>
+              <View style={styles.actions}>
+                <Button ref={safeRef} mode="text" compact style={styles.gap} onPress={decline}>
+                  Отказ
+                </Button>
+                <Button mode="contained" compact onPress={() => onClose(true)}>
+                  Изход
+                </Button>
+              </View>
+            </DialogFrame>
+          </Animated.View>
+        </View>
+      </Animated.View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { alignItems: 'center', paddingHorizontal: space(6) },
+  backdrop: { flex: 1 },
+  frame: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: space(6),
+  },
+  // A raised surface: the scheme's shadow of the first elevation level under it.
   dialog: {
     width: '100%',
     maxWidth: 560,
     justifyContent: 'flex-start',
     borderRadius: radius.dialog,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
   },
-  title: { marginTop: space(6) },
+  title: { marginTop: space(6), marginBottom: 16, marginHorizontal: 24 },
+  content: { paddingBottom: 24, paddingHorizontal: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
+  gap: { marginRight: 8 },
 });

@@ -7,7 +7,7 @@ import { Pill } from '../ui';
 import { Heading } from '../ui/Heading';
 import { radius, space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { LightButton } from './LightButton';
+import { Button } from '../ui/Button';
 import { columnWidth, pageMargin } from './pageLayout';
 
 const heroPadding = space(6);
@@ -47,14 +47,14 @@ export function Hero({ onSignIn }: Props) {
           друг AI и работете през SSH.
         </Text>
         {onSignIn ? (
-          <LightButton
+          <Button
             glyph="login"
             style={styles.signIn}
             labelStyle={styles.signInLabel}
             onPress={onSignIn}
           >
             Вход в моя акаунт
-          </LightButton>
+          </Button>
         ) : (
           <Text variant="bodyLarge" style={styles.linked}>
             Вашият акаунт е свързан с приложението.

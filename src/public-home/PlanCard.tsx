@@ -8,7 +8,7 @@ import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { planTexts } from './catalog';
-import { LightButton } from './LightButton';
+import { Button } from '../ui/Button';
 
 type Props = {
   plan: JsonObject;
@@ -38,13 +38,13 @@ export const PlanCard = memo(function PlanCard({ plan, onConfigure, style }: Pro
       <Text variant="bodyMedium" style={styles.specs}>
         {specs}
       </Text>
-      <LightButton
+      <Button
         style={styles.button}
         accessibilityLabel={`${configure} ${name}`}
         onPress={() => onConfigure(path)}
       >
         {configure}
-      </LightButton>
+      </Button>
     </Card>
   );
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -17,14 +17,16 @@ import {
   useMessageChannel,
   useMounted,
 } from '../ui';
+import { Button } from '../ui/Button';
 import { failureText } from '../ui/format';
 import { Grid, rowsOf } from '../ui/Grid';
+import { LoadingBar } from '../ui/LoadingBar';
 import { radius, space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { footedScroll } from '../ui/Screen';
 import { columnsFor, useWindowLayout } from '../ui/windowSize';
 import { offerHeadlines } from './catalog';
 import { Hero } from './Hero';
-import { LightButton } from './LightButton';
 import { Offers } from './Offers';
 import { columnWidth, pageColumn, pageGap, pageMargin } from './pageLayout';
 import { PlanCard } from './PlanCard';
@@ -122,8 +124,7 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
       <SectionTitle>VPS планове</SectionTitle>
       {loading ? (
         <View style={styles.progress}>
-          <ProgressBar
-            indeterminate
+          <LoadingBar
             style={styles.progressTrack}
             accessibilityLabel="Зареждане на плановете"
             // Indeterminate: no value, but a text that says it is under way.
@@ -134,21 +135,16 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
       {error !== null ? (
         <View style={styles.failure}>
           <ErrorBanner message={error} />
-          <LightButton
-            mode="text"
-            glyph="refresh"
-            style={styles.retry}
-            onPress={() => void refresh()}
-          >
+          <Button mode="text" glyph="refresh" style={styles.retry} onPress={() => void refresh()}>
             Опитайте отново
-          </LightButton>
+          </Button>
         </View>
       ) : null}
     </View>
   );
 
   return (
-    <Screen messages={messages} title={title} back={pushed} actions={actions}>
+    <Screen messages={messages} title={title} back={pushed} actions={actions} footer={links}>
       <FlatList
         style={styles.list}
         contentContainerStyle={[styles.content, { maxWidth: width + 2 * pageMargin }]}
@@ -156,7 +152,7 @@ export function PublicHomeScreen({ api, onSignedIn }: Props) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         ListHeaderComponent={lead}
-        ListFooterComponent={links}
+        renderScrollComponent={footedScroll}
         alwaysBounceVertical
         refreshControl={refreshControl}
       />

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { appVersion, brandText, socialLinks } from '../api';
 import { space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
-import { LightButton } from './LightButton';
+import { Button } from '../ui/Button';
 import { columnWidth, pageGap } from './pageLayout';
 import { SectionTitle } from './SectionTitle';
 
@@ -21,29 +21,30 @@ type Props = {
 };
 
 /**
- * Everything below the plans: the note, then the page's footer with the company's pages, the
- * site's links and the version. Each of those opens a page in the browser, so each is a link.
+ * The page's footer, below the plans: the note on what the customer looks after, then the company's
+ * pages, the site's links and the version. Each of those opens a page in the browser, so each is a
+ * link. The note is the footer's fine print, so it sits in the footer's landmark with the rest.
  */
 export function SiteLinks({ contact, external }: Props) {
   return (
-    <View style={styles.part}>
+    <View role="contentinfo" aria-label={everywhere} style={styles.part}>
       <Text variant="bodySmall" style={[tone.muted, styles.readable]}>
         Софтуерът, обновленията и архивите се поддържат от клиента. AI абонаментите и API
         използването се плащат при съответния доставчик.
       </Text>
 
-      <View role="contentinfo" aria-label={everywhere} style={styles.part}>
+      <View style={styles.part}>
         <SectionTitle>{everywhere}</SectionTitle>
         <View style={styles.row}>
-          <LightButton
+          <Button
             mode="outlined"
             role="link"
             glyph="business_center"
             onPress={() => external(linkedInPage)}
           >
             LinkedIn
-          </LightButton>
-          <LightButton
+          </Button>
+          <Button
             mode="outlined"
             role="link"
             glyph="play_circle_outline"
@@ -51,8 +52,8 @@ export function SiteLinks({ contact, external }: Props) {
             onPress={() => external(youTubePage)}
           >
             YouTube
-          </LightButton>
-          <LightButton
+          </Button>
+          <Button
             mode="outlined"
             role="link"
             glyph="facebook"
@@ -60,18 +61,18 @@ export function SiteLinks({ contact, external }: Props) {
             onPress={() => external(facebookPage)}
           >
             Facebook
-          </LightButton>
+          </Button>
         </View>
         <View style={styles.row}>
-          <LightButton mode="text" role="link" onPress={() => contact('/contact')}>
+          <Button mode="text" role="link" onPress={() => contact('/contact')}>
             Контакти
-          </LightButton>
-          <LightButton mode="text" role="link" onPress={() => contact('/services')}>
+          </Button>
+          <Button mode="text" role="link" onPress={() => contact('/services')}>
             Услуги и цени
-          </LightButton>
-          <LightButton mode="text" role="link" onPress={() => contact('/privacy')}>
+          </Button>
+          <Button mode="text" role="link" onPress={() => contact('/privacy')}>
             Поверителност
-          </LightButton>
+          </Button>
         </View>
         <Text variant="bodySmall" style={[tone.muted, styles.footer]}>
           {`${brandText} · Версия ${appVersion}`}

@@ -1,9 +1,10 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, panel, useMessages } from '../ui';
+import { Button } from '../ui/Button';
 import { Heading } from '../ui/Heading';
 import { space, tone } from '../ui/layout';
 import { diagnostics } from './siteStatus';

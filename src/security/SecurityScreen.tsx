@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -18,6 +18,7 @@ import {
   useMessageChannel,
   type Messages,
 } from '../ui';
+import { Button } from '../ui/Button';
 import { Grid, rowsOf } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
 import { columnsFor, screenEdge, useWindowLayout } from '../ui/windowSize';

@@ -1,10 +1,11 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { TalvaneApi } from '../api';
 import { analysisName } from '../api/settings';
 import { objectAt, text, valueAt, type JsonObject } from '../api/json';
 import { Card, Glyph, Pill, panel, showError, useMessages, type GlyphName } from '../ui';
+import { Button } from '../ui/Button';
 import { drawnText } from '../ui/drawnText';
 import { failureText } from '../ui/format';
 import { Heading } from '../ui/Heading';

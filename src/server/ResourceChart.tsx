@@ -21,9 +21,14 @@ export const seriesLabel: Record<SeriesKey, string> = { cpu: 'CPU', ram: 'RAM', 
 
 /** One path for a series: every segment moves to its first point and draws lines to the rest. */
 export function seriesPath(segments: ChartPoint[][]): string {
-  return segments
-    .map((run) => run.map((pt, i) => `${i === 0 ? 'M' : 'L'}${pt.x} ${pt.y}`).join(' '))
-    .join(' ');
+  // One text built in a loop: drawn once per answer, it runs cold.
+  let d = '';
+  for (const run of segments) {
+    for (let i = 0; i < run.length; i++) {
+      d += `${d === '' ? '' : ' '}${i === 0 ? 'M' : 'L'}${run[i].x} ${run[i].y}`;
+    }
+  }
+  return d;
 }
 
 /**

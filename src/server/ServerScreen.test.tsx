@@ -309,6 +309,32 @@ describe('ServerScreen reading a document', () => {
     expect(screen.getByText('Начало')).toBeTruthy();
     expect(demo.control.log()).toHaveLength(0);
   });
+
+  // The first request leaves while the page is first drawn; its answer is judged like any other.
+  it.each<[string, string, string]>([
+    ['a refused request', 'status', 'Заявката не бе приета. Опитайте отново.'],
+    ['an answer about another server', JSON.stringify({ id: 'fx-2', metrics: {} }), generic],
+    ['an answer without a measurement block', JSON.stringify({ id: fixtureId }), generic],
+  ])(
+    'keeps the copy it opened with after %s as its first answer, and asks again on a refresh',
+    async (_case, body, message) => {
+      demo.control.fault(
+        fixturePath,
+        body === 'status' ? { kind: 'status', status: 500 } : { kind: 'json', body },
+        1,
+      );
+      const { api } = makeApi(demo, { account: 'customer' });
+      const screen = await renderScreen(<ServerScreen api={api} server={fixtureStart} />);
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByRole('heading', { name: 'Начало' })).toBeOnTheScreen();
+
+      answerWith(detail(current('')));
+      await fireEvent.press(screen.getByRole('button', { name: 'Обнови' }));
+      await until(() => screen.getByRole('heading', { name: 'Сървър Х' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(requestsTo(fixturePath)).toHaveLength(2);
+    },
+  );
 });
 
 describe('ServerScreen refreshing', () => {

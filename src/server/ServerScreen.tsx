@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   ScrollView,
@@ -7,8 +7,9 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { panelPath, type TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -24,6 +25,7 @@ import {
   tone,
   useMessageChannel,
 } from '../ui';
+import { Button } from '../ui/Button';
 import { drawnText } from '../ui/drawnText';
 import { Heading } from '../ui/Heading';
 import { column, useScreenContent } from '../ui/layout';
@@ -32,6 +34,7 @@ import {
   detailLines,
   figures,
   freshServer,
+  type Figures,
   historyPoints,
   pageLocation,
   pageTitle,
@@ -65,8 +68,54 @@ const servicesPage = 60;
  * the window, so the chart is drawn in the render that brings the history, not one layout later.
  */
 export function ServerScreen({ api, server: initial }: Props) {
+  const { server, error, loading, refresh, refreshControl } = useServerDetail(api, initial);
+  return (
+    <ServerPage
+      api={api}
+      initial={initial}
+      server={server}
+      error={error}
+      loading={loading}
+      refresh={refresh}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+type PageProps = Props & {
+  initial: JsonObject;
+  error: string | null;
+  loading: boolean;
+  refresh: () => Promise<void>;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
+
+/**
+ * Whether the page may keep its drawing: only when the first load's start has turned `loading`
+ * off, which the page does not show. Every other change, and every load that ends, draws it again
+ * (what it judges against the clock is judged again then).
+ */
+function keepsDrawing(before: PageProps, after: PageProps): boolean {
+  return (
+    before.loading &&
+    !after.loading &&
+    before.server === after.server &&
+    before.error === after.error &&
+    before.api === after.api &&
+    before.initial === after.initial &&
+    before.refresh === after.refresh
+  );
+}
+
+const ServerPage = memo(function ServerPage({
+  api,
+  initial,
+  server,
+  error,
+  refresh,
+  refreshControl,
+}: PageProps) {
   const messages = useMessageChannel();
-  const { server, error, refresh, refreshControl } = useServerDetail(api, initial);
   const layout = useWindowLayout();
   const panes = layout.twoPanes;
   const content = useScreenContent({ wide: panes });
@@ -104,7 +153,7 @@ export function ServerScreen({ api, server: initial }: Props) {
     <>
       <Button
         mode="contained"
-        accessibilityRole="link"
+        role="link"
         icon={({ size, color }) => <Glyph name="tune" size={size} color={color} />}
         onPress={open((id) => panelPath`/panel/servers/${id}/manage`)}
       >
@@ -112,7 +161,7 @@ export function ServerScreen({ api, server: initial }: Props) {
       </Button>
       <Button
         mode="outlined"
-        accessibilityRole="link"
+        role="link"
         icon={({ size, color }) => <Glyph name="auto_awesome" size={size} color={color} />}
         onPress={open((id) => panelPath`/panel/ai?server=${id}`)}
       >
@@ -124,7 +173,12 @@ export function ServerScreen({ api, server: initial }: Props) {
     </>
   );
 
-  const monitoring = <Gauges server={server} />;
+  // The app bar's parts stay the same elements from render to render: the bar is not drawn again.
+  const barAction = useMemo(
+    () => <BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />,
+    [refresh],
+  );
+  const monitoring = <Gauges {...figures(server)} />;
   const history = <History points={points} width={chartWidth} />;
   const details = (
     <>
@@ -134,12 +188,7 @@ export function ServerScreen({ api, server: initial }: Props) {
   );
 
   return (
-    <Screen
-      messages={messages}
-      title={<BarTitle text="Моят VPS" />}
-      back
-      actions={<BarAction glyph="refresh" label="Обнови" onPress={() => void refresh()} />}
-    >
+    <Screen messages={messages} title={barTitle} back actions={barAction}>
       <ScrollView
         contentContainerStyle={[content, styles.content]}
         refreshControl={refreshControl}
@@ -176,7 +225,7 @@ export function ServerScreen({ api, server: initial }: Props) {
       </ScrollView>
     </Screen>
   );
-}
+}, keepsDrawing);
 
 /**
  * Keeps the browser's title on the name the page shows. The route table titles the page by the
@@ -205,6 +254,8 @@ function BarTitle({ text }: { text: string }) {
   );
 }
 
+const barTitle = <BarTitle text="Моят VPS" />;
+
 /** Whether the measurement is current, judged against the clock at every render of the page. */
 function Freshness({ server }: { server: JsonObject }) {
   const fresh = freshServer(server);
@@ -227,17 +278,19 @@ const Place = memo(function Place({ server }: { server: JsonObject }) {
   ) : null;
 });
 
-/** The three gauges; a measurement that is not current shows none of its figures. */
-function Gauges({ server }: { server: JsonObject }) {
-  const gauges = figures(server);
+/**
+ * The three gauges; a measurement that is not current shows none of its figures. Drawn again only
+ * when a figure changes.
+ */
+const Gauges = memo(function Gauges({ cpu, memory, disk }: Figures) {
   return (
     <Card contentStyle={styles.gauges}>
-      <Gauge label="CPU" value={gauges.cpu} color="cyan" />
-      <Gauge label="RAM" value={gauges.memory} color="violet" />
-      <Gauge label="Диск" value={gauges.disk} color="amber" />
+      <Gauge label="CPU" value={cpu} color="cyan" />
+      <Gauge label="RAM" value={memory} color="violet" />
+      <Gauge label="Диск" value={disk} color="amber" />
     </Card>
   );
-}
+});
 
 function History({ points, width }: { points: JsonObject[]; width: number }) {
   return (

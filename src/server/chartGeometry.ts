@@ -1,5 +1,4 @@
 import { isObject, number, type JsonObject, type JsonValue } from '../api/json';
-import { percentage } from '../ui/format';
 
 /** The chart shows the last 24 hours, ending at the moment of drawing. */
 export const historyWindow = 86400;
@@ -41,6 +40,9 @@ export type ChartGeometry = { grid: number[]; series: ChartSeries[] };
  * the highest, in their order, and each run keeps its first and its last point. The line then
  * covers the same heights in every column as the whole history would, and the markers stand where
  * they would; below the threshold every point is drawn.
+ *
+ * The page reads a history once, right after its answer, so this runs cold: one loop with the
+ * series' state in plain fields and the values read in line, without a call per value.
  */
 export function chartGeometry(
   points: readonly JsonValue[],
@@ -51,167 +53,154 @@ export function chartGeometry(
   const start = now - historyWindow;
   const grid = gridFractions.map((f) => height * f);
   const reduced = points.length > reductionThreshold;
-  const series = seriesKeys.map((key) => (reduced ? new ReducedSeries(key) : new Series(key)));
+  const lines = seriesKeys.map((key) => new Line(key));
   // One pass over the points for the three series: each is judged on its own.
-  for (const point of points) {
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
     const entry = isObject(point) ? point : undefined;
-    const t = entry && number(own(entry, 'at'));
+    const at = entry !== undefined && hasOwn.call(entry, 'at') ? entry.at : undefined;
+    const t = typeof at === 'number' ? at : entry !== undefined ? number(at) : undefined;
     const inWindow = t !== undefined && t >= start && t <= now;
-    for (const line of series) {
-      const v = inWindow ? percentage(own(entry, line.key)) : undefined;
-      if (v === undefined) {
-        line.skip();
-      } else {
-        const at = t as number;
-        line.plot(at, ((at - start) / historyWindow) * width, height * (1 - v / 100), v);
+    for (let s = 0; s < lines.length; s++) {
+      const line = lines[s];
+      let v: number | undefined;
+      if (inWindow) {
+        const raw = hasOwn.call(entry, line.key) ? (entry as JsonObject)[line.key] : undefined;
+        v = typeof raw === 'number' ? raw : number(raw);
+        if (v !== undefined && !(v >= 0 && v <= 100)) v = undefined;
       }
+      if (v === undefined) {
+        line.prev = null;
+        continue;
+      }
+      const time = t as number;
+      const x = ((time - start) / historyWindow) * width;
+      const y = height * (1 - v / 100);
+      const opens = line.run === null || line.prev === null || time - line.prev > largestGap;
+      if (!reduced) {
+        if (opens) {
+          line.run = [{ x, y }];
+          line.segments.push(line.run);
+        } else {
+          (line.run as ChartPoint[]).push({ x, y });
+        }
+      } else if (opens) {
+        closeColumn(line, true);
+        line.run = [];
+        line.segments.push(line.run);
+        gather(line, x, y, true);
+      } else if (Math.floor(x) !== line.column) {
+        closeColumn(line, false);
+        gather(line, x, y, false);
+      } else {
+        const index = line.count;
+        line.count += 1;
+        if (y < line.topY) {
+          line.topX = x;
+          line.topY = y;
+          line.topAt = index;
+        }
+        if (y > line.bottomY) {
+          line.bottomX = x;
+          line.bottomY = y;
+          line.bottomAt = index;
+        }
+        line.lastX = x;
+        line.lastY = y;
+      }
+      line.markerX = x;
+      line.markerY = y;
+      line.latest = v;
+      if (line.highest === undefined || v > line.highest) line.highest = v;
+      line.prev = time;
     }
   }
-  return { grid, series: series.map((line) => line.finish()) };
+  return {
+    grid,
+    series: lines.map((line) => {
+      if (reduced) closeColumn(line, true);
+      return {
+        key: line.key,
+        segments: line.segments,
+        marker: line.latest !== undefined ? { x: line.markerX, y: line.markerY } : null,
+        latest: line.latest,
+        highest: line.highest,
+      };
+    }),
+  };
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** The value of a point under `key`, as `valueAt` reads it, for a point known to be an object. */
-function own(point: JsonObject | undefined, key: string): JsonValue | undefined {
-  return point !== undefined && hasOwn.call(point, key) ? point[key] : undefined;
-}
-
-/** One series, every plotted point drawn. */
-class Series {
-  protected readonly segments: ChartPoint[][] = [];
-  protected run: ChartPoint[] | null = null;
+/**
+ * One series while the points are read. A long history gathers the points of one pixel column (its
+ * first, top, bottom and last point, with their order in the column) and puts only those into the
+ * run when the column ends.
+ */
+class Line {
+  readonly segments: ChartPoint[][] = [];
+  run: ChartPoint[] | null = null;
   /** The time of the previous element, if that element was plotted. */
-  protected prev: number | null = null;
-  private markerX = 0;
-  private markerY = 0;
-  private latest: number | undefined = undefined;
-  private highest: number | undefined = undefined;
+  prev: number | null = null;
+  markerX = 0;
+  markerY = 0;
+  latest: number | undefined = undefined;
+  highest: number | undefined = undefined;
+  /** The column being gathered: its index (the whole part of x) and how many points it has. */
+  column = -1;
+  count = 0;
+  /** Whether the column is the first of its run, whose first point is kept. */
+  opensRun = false;
+  firstX = 0;
+  firstY = 0;
+  topX = 0;
+  topY = 0;
+  topAt = 0;
+  bottomX = 0;
+  bottomY = 0;
+  bottomAt = 0;
+  lastX = 0;
+  lastY = 0;
 
   constructor(readonly key: SeriesKey) {}
+}
 
-  /** An element that is not plotted: the next plotted one begins a new segment. */
-  skip(): void {
-    this.prev = null;
-  }
-
-  plot(t: number, x: number, y: number, v: number): void {
-    if (this.run === null || this.prev === null || t - this.prev > largestGap) {
-      this.begin(x, y);
-    } else {
-      this.extend(x, y);
-    }
-    this.markerX = x;
-    this.markerY = y;
-    this.latest = v;
-    if (this.highest === undefined || v > this.highest) this.highest = v;
-    this.prev = t;
-  }
-
-  protected begin(x: number, y: number): void {
-    this.run = [{ x, y }];
-    this.segments.push(this.run);
-  }
-
-  protected extend(x: number, y: number): void {
-    (this.run as ChartPoint[]).push({ x, y });
-  }
-
-  finish(): ChartSeries {
-    const plotted = this.latest !== undefined;
-    return {
-      key: this.key,
-      segments: this.segments,
-      marker: plotted ? { x: this.markerX, y: this.markerY } : null,
-      latest: this.latest,
-      highest: this.highest,
-    };
-  }
+/** Starts a column of `line` with the point (x, y). */
+function gather(line: Line, x: number, y: number, opensRun: boolean): void {
+  line.column = Math.floor(x);
+  line.count = 1;
+  line.opensRun = opensRun;
+  line.firstX = line.topX = line.bottomX = line.lastX = x;
+  line.firstY = line.topY = line.bottomY = line.lastY = y;
+  line.topAt = line.bottomAt = 0;
 }
 
 /**
- * One series of a long history: the points of one pixel column are gathered and only the lowest
- * and the highest of them go into the run (with the run's first and last point), so that a million
- * points make no more than a few points per column.
+ * Puts the gathered column of `line` into its run, in the order of the points: the first point if
+ * the column opens the run, the top and the bottom, the last point if no point of the run follows
+ * (`endsRun`); a column of one or two points keeps them all. A point is put in once.
  */
-class ReducedSeries extends Series {
-  /** The column being gathered: its index (the whole part of x) and how many points it has. */
-  private column = -1;
-  private count = 0;
-  /** Whether the column is the first of its run, whose first point is kept. */
-  private opensRun = false;
-  // The column's first, top (smallest y), bottom (largest y) and last point, with their order.
-  private firstX = 0;
-  private firstY = 0;
-  private topX = 0;
-  private topY = 0;
-  private topAt = 0;
-  private bottomX = 0;
-  private bottomY = 0;
-  private bottomAt = 0;
-  private lastX = 0;
-  private lastY = 0;
-
-  protected override begin(x: number, y: number): void {
-    this.close(true);
-    this.run = [];
-    this.segments.push(this.run);
-    this.gather(x, y, true);
+function closeColumn(line: Line, endsRun: boolean): void {
+  const run = line.run;
+  if (run === null || line.count === 0) return;
+  const few = line.count <= 2;
+  let putAt = -1;
+  if (few || line.opensRun) {
+    run.push({ x: line.firstX, y: line.firstY });
+    putAt = 0;
   }
-
-  protected override extend(x: number, y: number): void {
-    if (Math.floor(x) !== this.column) {
-      this.close(false);
-      this.gather(x, y, false);
-      return;
-    }
-    const at = this.count;
-    this.count += 1;
-    if (y < this.topY) {
-      this.topX = x;
-      this.topY = y;
-      this.topAt = at;
-    }
-    if (y > this.bottomY) {
-      this.bottomX = x;
-      this.bottomY = y;
-      this.bottomAt = at;
-    }
-    this.lastX = x;
-    this.lastY = y;
+  const topFirst = line.topAt <= line.bottomAt;
+  const aAt = topFirst ? line.topAt : line.bottomAt;
+  if (aAt !== putAt) {
+    run.push(topFirst ? { x: line.topX, y: line.topY } : { x: line.bottomX, y: line.bottomY });
+    putAt = aAt;
   }
-
-  override finish(): ChartSeries {
-    this.close(true);
-    return super.finish();
+  const bAt = topFirst ? line.bottomAt : line.topAt;
+  if (bAt !== putAt) {
+    run.push(topFirst ? { x: line.bottomX, y: line.bottomY } : { x: line.topX, y: line.topY });
+    putAt = bAt;
   }
-
-  /** Starts a column with the point (x, y). */
-  private gather(x: number, y: number, opensRun: boolean): void {
-    this.column = Math.floor(x);
-    this.count = 1;
-    this.opensRun = opensRun;
-    this.firstX = this.topX = this.bottomX = this.lastX = x;
-    this.firstY = this.topY = this.bottomY = this.lastY = y;
-    this.topAt = this.bottomAt = 0;
-  }
-
-  /** Puts the gathered column into the run; `endsRun` when no point of the run follows. */
-  private close(endsRun: boolean): void {
-    const run = this.run;
-    if (run === null || this.count === 0) return;
-    const last = this.count - 1;
-    const kept: [at: number, x: number, y: number][] = [];
-    if (this.count <= 2 || this.opensRun) kept.push([0, this.firstX, this.firstY]);
-    kept.push([this.topAt, this.topX, this.topY], [this.bottomAt, this.bottomX, this.bottomY]);
-    if (this.count <= 2 || endsRun) kept.push([last, this.lastX, this.lastY]);
-    kept.sort((a, b) => a[0] - b[0]);
-    let previous = -1;
-    for (const [at, x, y] of kept) {
-      if (at === previous) continue;
-      run.push({ x, y });
-      previous = at;
-    }
-    this.count = 0;
-  }
+  const lastAt = line.count - 1;
+  if ((few || endsRun) && lastAt !== putAt) run.push({ x: line.lastX, y: line.lastY });
+  line.count = 0;
 }

@@ -3,12 +3,15 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
+  Pressable,
   View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
+  type PressableStateCallbackType,
 } from 'react-native';
-import { Appbar, Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from 'react-native-paper';
 
+import { hoverFade, veil } from './Button';
 import { Glyph, type GlyphName } from './Glyph';
 import { space } from './layout';
 import { barStyles } from './theme';
@@ -25,7 +28,10 @@ const showDelay = 500;
 /** How long the tooltip stays once the pointer has left or the finger has let go. */
 const hideDelay = 1500;
 
-/** Paper's icon buttons keep this margin around them; the tooltip keeps clear of it. */
+/** The glyph's size, the round button's padding around it, and the margin around the button. */
+const glyphSize = 24;
+const buttonPadding = 8;
+/** The tooltip keeps clear of the button's margin. */
 const buttonMargin = 6;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -37,19 +43,7 @@ type Box = { x: number; y: number; width: number; height: number };
  * announce the same text as the button's name.
  */
 export function BarAction({ glyph, label, onPress }: Props) {
-  // The app bar cross-fades (and turns) its icon whenever the icon given to it changes: one
-  // function per glyph, so that drawing the screen again never animates an unchanged icon.
-  const icon = useCallback(
-    ({ size, color }: { size: number; color: string }) => (
-      <Glyph name={glyph} size={size} color={color} />
-    ),
-    [glyph],
-  );
   const button = useRef<ComponentRef<typeof View> | null>(null);
-  // Paper types its buttons' refs by the component rather than by the element they hold.
-  const buttonRef = useCallback((element: unknown) => {
-    button.current = element as ComponentRef<typeof View> | null;
-  }, []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Whether the tooltip shows, and where the button is (known once measured).
   const [shown, setShown] = useState(false);
@@ -105,14 +99,25 @@ export function BarAction({ glyph, label, onPress }: Props) {
 
   return (
     <>
-      <Appbar.Action
-        ref={buttonRef}
-        icon={icon}
-        accessibilityLabel={label}
-        color={barStyles.appBarColor}
-        onPress={onPress}
-        {...pointerProps}
-      />
+      {/* A round button in the bar's icon colour: a pointer over it tints it, and a frame that
+          clips it to its circle keeps the focus ring inside. */}
+      <View ref={button} style={styles.button}>
+        <Pressable
+          role="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          hitSlop={10}
+          style={({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+            styles.touchable,
+            hovered ? { backgroundColor: veil(barStyles.appBarColor) } : null,
+          ]}
+          {...pointerProps}
+        >
+          <View style={styles.glyph}>
+            <Glyph name={glyph} size={glyphSize} color={barStyles.appBarColor} />
+          </View>
+        </Pressable>
+      </View>
       {shown ? <Tooltip text={label} anchor={anchor} /> : null}
     </>
   );
@@ -199,7 +204,25 @@ function Tooltip({ text, anchor }: { text: string; anchor: Box | null }) {
   );
 }
 
+const buttonSize = glyphSize + 2 * buttonPadding;
+
 const styles = StyleSheet.create({
+  button: {
+    width: buttonSize,
+    height: buttonSize,
+    margin: buttonMargin,
+    borderRadius: buttonSize / 2,
+    overflow: 'hidden',
+  },
+  touchable: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    position: 'relative',
+    overflow: 'hidden',
+    ...hoverFade,
+  },
+  glyph: { width: glyphSize, height: glyphSize },
   tooltip: {
     position: 'absolute',
     alignSelf: 'flex-start',

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from './Button';
 import { Glyph } from './Glyph';
 import { space, tone } from './layout';
 import { palette } from './palette';

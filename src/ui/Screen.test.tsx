@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { expectConsole } from '../../test-support/console';
@@ -10,7 +11,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { BarAction } from './BarAction';
 import { genericFailure } from './format';
 import { useMessageChannel } from './messages';
-import { Screen } from './Screen';
+import { footedScroll, Screen } from './Screen';
 
 function Crash(): React.ReactNode {
   throw new RangeError('Maximum call stack size exceeded');
@@ -78,6 +79,41 @@ describe('Screen', () => {
     expect(landmark('banner')).toHaveTextContent('Страница', { exact: false });
     expect(landmark('main')).toHaveTextContent('Съдържание');
     expect(landmark('navigation')).toHaveTextContent('Раздели');
+  });
+
+  it('draws a footer after its main landmark, in the scrolling content of its list', async () => {
+    function Page() {
+      const messages = useMessageChannel();
+      return (
+        <Screen messages={messages} title="Страница" footer={<Text>Долу</Text>}>
+          <FlatList
+            data={['Първи', 'Втори']}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            ListHeaderComponent={<Text>Горе</Text>}
+            contentContainerStyle={{ gap: 14 }}
+            renderScrollComponent={footedScroll}
+          />
+        </Screen>
+      );
+    }
+    await renderScreen(<Page />);
+    const mains = screen.container.queryAll((node) => node.props.role === 'main');
+    expect(mains).toHaveLength(1);
+    const [main] = mains;
+    expect(main).toHaveTextContent('ГореПървиВтори');
+    // The items keep the content's spacing inside the landmark.
+    expect(StyleSheet.flatten(main.props.style)).toMatchObject({ gap: 14 });
+    const footer = screen.getByText('Долу');
+    const inside = (node: typeof footer, outer: typeof footer) => {
+      for (let up = node.parent; up; up = up.parent) if (up === outer) return true;
+      return false;
+    };
+    expect(inside(footer, main)).toBe(false);
+    const scroll = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+    expect(scroll).toHaveLength(1);
+    expect(inside(footer, scroll[0])).toBe(true);
+    expect(inside(main, scroll[0])).toBe(true);
   });
 
   it('hides all but its overlay from screen readers while obscured, and shows it again', async () => {

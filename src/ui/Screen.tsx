@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from './AppBar';
@@ -50,9 +57,40 @@ export type ScreenProps = {
    * screen readers (and, in a browser, taken out of reach of focus and the pointer).
    */
   obscured?: boolean;
+  /**
+   * The page's footer (its content information), drawn after the main landmark rather than in it.
+   * It scrolls with the body: the body's list takes `renderScrollComponent={footedScroll}`, which
+   * puts the list's items in the main landmark and the footer after them.
+   */
+  footer?: ReactNode;
   /** The body. A crash in it shows the generic failure in its place; the bars stay usable. */
   children: ReactNode;
 };
+
+/** The footer of the screen around, for its list's scroll view. */
+const FooterContext = createContext<ReactNode>(null);
+
+type FootedScrollProps = React.ComponentProps<typeof ScrollView>;
+
+/**
+ * The scroll view of a list on a screen with a `footer`: the list's items in the main landmark, then
+ * the footer, in one scrolling content. The main landmark spaces the items as the content does.
+ */
+function FootedScrollView({ children, contentContainerStyle, ref, ...props }: FootedScrollProps) {
+  const footer = useContext(FooterContext);
+  const { gap, rowGap } = StyleSheet.flatten(contentContainerStyle) ?? {};
+  return (
+    <ScrollView ref={ref} contentContainerStyle={contentContainerStyle} {...props}>
+      <View role="main" {...named(landmarkNames.main)} style={{ gap, rowGap }}>
+        {children}
+      </View>
+      {footer}
+    </ScrollView>
+  );
+}
+
+/** A list's `renderScrollComponent` on a screen with a `footer` (see `ScreenProps.footer`). */
+export const footedScroll = (props: ScrollViewProps) => <FootedScrollView {...props} />;
 
 /**
  * The frame of every screen: the background, the message host, the app bar (with the back button
@@ -71,6 +109,7 @@ export function Screen({
   destinations,
   overlay,
   obscured = false,
+  footer,
   children,
 }: ScreenProps) {
   const { rail, sizeClass, content } = useWindowLayout();
@@ -80,11 +119,19 @@ export function Screen({
     sizeClass === 'compact'
       ? barStyles.appBar
       : [barStyles.appBar, styles.alignedBar, { maxWidth: content + 2 * screenEdge }];
-  const body = (
-    <View role="main" {...named(landmarkNames.main)} style={styles.fill}>
-      <ScreenBoundary>{children}</ScreenBoundary>
-    </View>
-  );
+  // With a footer, the body's list draws the main landmark itself, with the footer after it.
+  const body =
+    footer === undefined ? (
+      <View role="main" {...named(landmarkNames.main)} style={styles.fill}>
+        <ScreenBoundary>{children}</ScreenBoundary>
+      </View>
+    ) : (
+      <View style={styles.fill}>
+        <FooterContext.Provider value={footer}>
+          <ScreenBoundary>{children}</ScreenBoundary>
+        </FooterContext.Provider>
+      </View>
+    );
   return (
     <MessageHost channel={messages}>
       <View ref={frame} style={styles.fill} aria-hidden={obscured || undefined}>

@@ -1,6 +1,15 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from './layout';
 
@@ -85,7 +94,7 @@ export function MessageHost({ children, bottomInset, channel }: MessageHostProps
           {children}
           {message ? (
             // A new message starts its own display time.
-            <Snackbar
+            <SnackBar
               key={message.id}
               visible={visible}
               onDismiss={dismiss}
@@ -94,10 +103,10 @@ export function MessageHost({ children, bottomInset, channel }: MessageHostProps
                 inset ? { bottom: inset } : null,
                 start ? { paddingStart: start } : null,
               ]}
-              style={{ width }}
+              width={width}
             >
               {message.text}
-            </Snackbar>
+            </SnackBar>
           ) : null}
         </View>
       </InsetContext.Provider>
@@ -128,8 +137,107 @@ export function showError(messages: Messages, text: string): void {
   hosts.get(messages)?.(text);
 }
 
+/** How long a message stays, and how long the bar takes to come and to go (times the theme's scale). */
+const shownFor = 7000;
+const fadeIn = 200;
+const fadeOut = 100;
+
+type SnackBarProps = {
+  visible: boolean;
+  onDismiss: () => void;
+  children: string;
+  wrapperStyle: StyleProp<ViewStyle>;
+  width: number;
+};
+
+/**
+ * The Material snack bar: a raised strip in the inverse surface colour at the bottom of the host,
+ * which grows in as it fades in, calls `onDismiss` once it has stood for its time, and fades out
+ * when it is no longer `visible`. A screen reader announces its text when it appears (a polite live
+ * region).
+ */
+function SnackBar({ visible, onDismiss, children, wrapperStyle, width }: SnackBarProps) {
+  const { colors, roundness, animation } = useTheme();
+  const { bottom, left, right } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [hidden, setHidden] = useState(!visible);
+  const latestDismiss = useRef(onDismiss);
+  useEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
+  if (visible && hidden) setHidden(false);
+
+  // The bar's time runs from when it has come in; it leaves the tree once it has faded out.
+  useEffect(() => {
+    if (hidden) return;
+    const duration = (visible ? fadeIn : fadeOut) * animation.scale;
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration,
+      easing: visible ? Easing.out(Easing.ease) : undefined,
+      useNativeDriver: true,
+    });
+    fade.start();
+    const timer = visible
+      ? setTimeout(() => latestDismiss.current(), duration + shownFor)
+      : setTimeout(() => setHidden(true), duration);
+    return () => {
+      fade.stop();
+      clearTimeout(timer);
+    };
+  }, [visible, hidden, opacity, animation.scale]);
+
+  if (hidden) return null;
+  const grow = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.barWrapper,
+        { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) },
+        wrapperStyle,
+      ]}
+    >
+      <Animated.View
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.inverseSurface,
+            borderRadius: roundness,
+            opacity,
+            transform: [{ scale: grow }],
+            width,
+          },
+        ]}
+      >
+        <Text variant="bodyMedium" style={[styles.barText, { color: colors.inverseOnSurface }]}>
+          {children}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
 /** The bar's own margin on each side, and its widest size. */
 const barMargin = space(2);
 const maxBarWidth = 600;
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, wrapper: { alignItems: 'center' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrapper: { alignItems: 'center' },
+  barWrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // A raised strip: the scheme's shadow of the second elevation level under it.
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    minHeight: 48,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+  },
+  barText: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
+});

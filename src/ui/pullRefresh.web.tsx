@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Surface, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { usePull } from './hooks';
 import { space } from './layout';
@@ -175,11 +175,17 @@ function PullToRefresh({ refreshing, onRefresh, colors, tintColor, style, childr
       {showing ? (
         // What the pull shows is the gesture's own feedback; the refresh it starts is announced
         // where its outcome is shown, as after "Обнови".
-        <Surface
-          elevation={3}
+        <View
           aria-hidden
           pointerEvents="none"
-          style={[styles.disc, { top, opacity: refreshing ? 1 : Math.min(1, travel / trigger) }]}
+          style={[
+            styles.disc,
+            {
+              top,
+              opacity: refreshing ? 1 : Math.min(1, travel / trigger),
+              backgroundColor: scheme.elevation.level3,
+            },
+          ]}
           testID="pull-indicator"
         >
           <ActivityIndicator
@@ -188,7 +194,7 @@ function PullToRefresh({ refreshing, onRefresh, colors, tintColor, style, childr
             color={color}
             size={space(6)}
           />
-        </Surface>
+        </View>
       ) : null}
     </View>
   );
@@ -205,5 +211,10 @@ const styles = StyleSheet.create({
     borderRadius: disc / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    // Raised: the scheme's shadow of the third elevation level under it.
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
   },
 });
