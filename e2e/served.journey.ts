@@ -53,6 +53,18 @@ function assertHardened(what: string, answer: Answer): void {
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 
+/** The values of the page's style attributes, as the browser reads them. */
+function styleAttributes(page: string): string[] {
+  const read = (value: string) =>
+    value
+      .replace(/&quot;/g, '"')
+      .replace(/&#x27;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  return [...page.matchAll(/\sstyle="([^"]*)"/g)].map((m) => read(m[1]));
+}
+
 const description = 'Сървъри, ресурси и домейни — в собственото мобилно приложение на Talvane.';
 
 async function checkPage(v: Visit): Promise<void> {
@@ -68,13 +80,22 @@ async function checkPage(v: Visit): Promise<void> {
   // The meta policy, directive by directive.
   const policy = directives(meta);
   const styles = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-  assert.equal(styles.length, 2, "the page's own two inline styles");
+  // The reset, the background, the drawn frame's style sheet and the rules that hide the frame.
+  assert.equal(styles.length, 4, "the page's own four inline styles");
+  const scripts = [...page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  // The one that marks a signed-in user's page, in the head, before the body it governs.
+  assert.equal(scripts.length, 1, "the page's own one inline script");
+  assert.ok(scripts[0].index < page.indexOf('<body'), 'the inline script runs before the body');
+  assert.ok(page.indexOf('Content-Security-Policy') < scripts[0].index, 'the policy comes first');
+  const attributes = [...new Set(styleAttributes(page).map(sha256))];
+  assert.ok(attributes.length > 0, 'the drawn frame has style attributes');
   assert.deepEqual(
     Object.fromEntries(policy),
     {
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", ...scripts.map((m) => `'sha256-${sha256(m[1])}'`)],
       'style-src': ["'self'", ...[...styles, ''].map((text) => `'sha256-${sha256(text)}'`)],
+      'style-src-attr': ["'unsafe-hashes'", ...attributes.map((hash) => `'sha256-${hash}'`)],
       'img-src': ["'self'"],
       'font-src': ["'none'"],
       'connect-src': [v.origin],
@@ -84,7 +105,6 @@ async function checkPage(v: Visit): Promise<void> {
     },
     meta,
   );
-  assert.ok(!/<script\b(?![^>]*\bsrc=)[^>]*>/.test(page), 'the page has no inline script');
 
   // A route of the app is the same page, revalidated, and in brotli when asked.
   const route = await get(`${v.origin}/server/vps-sof-1`, { 'accept-encoding': 'gzip, br' });
@@ -252,4 +272,100 @@ journey('the web build is served with its policy, compression, caching and manif
     v.expectConsole((line) => line.type === 'error' && what.test(line.text));
   assert.ok(refused(new RegExp(`${elsewhere.origin}/catalog\\.json`)) >= 1, 'the call is reported');
   assert.ok(refused(/^Executing inline script violates/) >= 1, 'the script is reported');
+});
+
+/** The public home's progress bar, which moves once the app runs: masked in both pictures. */
+const progress = (v: Visit) => [v.page.getByRole('progressbar')];
+
+journey(
+  'the public home shows before its script runs, and the app takes it over as drawn',
+  async (v) => {
+    // Before any script: the bundle is held, so the page shows what its HTML alone draws.
+    const bundle = '**/_expo/static/js/web/*.js';
+    await v.page.route(bundle, () => {});
+    await v.page.goto(v.origin + '/', { waitUntil: 'commit' });
+    await v.sees('Вашите идеи. Вашият AI. Вашият сървър.', 'Вход в моя акаунт', 'VPS планове');
+    const drawn = await v.page.screenshot({ mask: progress(v) });
+    await v.page.unroute(bundle);
+
+    // The app's own first frame: the catalogue on its way (it never comes), the frame hydrated
+    // (any difference from the drawn markup is a console line, which fails the journey).
+    v.control.fault('/catalog.json', { kind: 'hang' });
+    await v.open('/');
+    await v.page.locator('#root:not([data-drawn-frame])').waitFor({ state: 'attached' });
+    await v.page.getByRole('progressbar', { name: 'Зареждане на плановете' }).waitFor();
+    const app = await v.page.screenshot({ mask: progress(v) });
+    assert.ok(drawn.equals(app), "the drawn frame is pixel for pixel the app's own first frame");
+
+    // On another address the app draws anew over the frame, and the home comes as the address says.
+    v.control.clearFaults();
+    await v.open('/server/vps-sof-1');
+    await v.sees('VPS планове');
+    await v.page.getByText('Конфигурирай VPS').first().waitFor();
+
+    // On a tablet the frame is hidden until the app has drawn its own.
+    await v.page.route(bundle, () => {});
+    await v.resize(1024, 1366);
+    await v.page.goto(v.origin + '/', { waitUntil: 'commit' });
+    const hidden = await v.page.evaluate(
+      () => getComputedStyle(document.querySelector('#root > *') as Element).visibility,
+    );
+    assert.equal(hidden, 'hidden', 'a phone frame is not shown on a tablet');
+    await v.page.unroute(bundle);
+    await v.open('/');
+    await v.sees('Вход в моя акаунт');
+  },
+);
+
+journey('a signed-in user opening the home sees no public home before the dashboard', async (v) => {
+  const bundle = '**/_expo/static/js/web/*.js';
+  const hint = () => v.page.evaluate(() => localStorage.getItem('talvane.signed-in'));
+  /** Loads "/" with the bundle held back, so that the page shows what its HTML alone draws. */
+  const drawnPage = async () => {
+    await v.page.route(bundle, () => {});
+    await v.page.goto(v.origin + '/', { waitUntil: 'commit' });
+    await v.page.locator('#root[data-drawn-frame] > *').waitFor({ state: 'attached' });
+    const shown = await v.page.evaluate(() => ({
+      marked: document.documentElement.hasAttribute('data-signed-in'),
+      frame: getComputedStyle(document.querySelector('#root > *') as Element).visibility,
+    }));
+    await v.page.unroute(bundle);
+    return shown;
+  };
+  const plans = () => v.text('VPS планове').count();
+  const greeting = 'Здравейте, Мария Петрова.';
+
+  await v.open('/');
+  await v.signIn('customer');
+  await v.sees(greeting);
+  assert.equal(await hint(), '1', 'signing in leaves the hint');
+
+  // Signed in: the page hides the public home it carries, and the app draws the dashboard.
+  assert.deepEqual(await drawnPage(), { marked: true, frame: 'hidden' });
+  assert.equal(await plans(), 0, "the public home's texts are not on show");
+  await v.open('/');
+  await v.sees(greeting);
+
+  // A session stored without the hint shows the frame once; restoring the session writes it.
+  await v.page.evaluate(() => localStorage.removeItem('talvane.signed-in'));
+  assert.deepEqual(await drawnPage(), { marked: false, frame: 'visible' });
+  await v.open('/');
+  await v.sees(greeting);
+  assert.equal(await hint(), '1', 'the restored session gets its hint');
+
+  // Signed out: the hint goes, and the page shows the public home before its script runs.
+  await v.tap('Изход');
+  await v.dialogButton('Изход от приложението?', 'Изход').click();
+  await v.sees('Вход в моя акаунт');
+  assert.equal(await hint(), null, 'signing out forgets the hint');
+  assert.deepEqual(await drawnPage(), { marked: false, frame: 'visible' });
+  await v.sees('VPS планове');
+
+  // A hint left without a session costs the frame for one load: the app draws the public home
+  // itself, and forgets the hint.
+  await v.page.evaluate(() => localStorage.setItem('talvane.signed-in', '1'));
+  assert.deepEqual(await drawnPage(), { marked: true, frame: 'hidden' });
+  await v.open('/');
+  await v.sees('Вход в моя акаунт', 'VPS планове');
+  assert.equal(await hint(), null, 'the stale hint is gone');
 });

@@ -97,10 +97,20 @@ export class Visit {
   /** Loads the app at `path` of the demo origin. */
   async open(pathname = '/'): Promise<void> {
     await this.page.goto(this.origin + pathname);
+    await this.appRuns();
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
+    await this.appRuns();
+  }
+
+  /**
+   * The exported page shows the public home's first frame before its script runs; a press on it
+   * would do nothing. Waits until the app has taken the page over (its first commit).
+   */
+  private async appRuns(): Promise<void> {
+    await this.page.waitForFunction(() => !document.querySelector('[data-drawn-frame]'));
   }
 
   /**

@@ -1,9 +1,10 @@
 /**
  * Runs `expo export` for one platform, offline and with a cleared bundler cache, and checks what it
  * wrote: the web bundle must carry the service origin it was built for, and a phone bundle must be
- * Hermes bytecode. A web export is then finished for serving: its page gets a strict
- * Content-Security-Policy, its language, a description, the app's background and a web app
- * manifest, and every text file a gzip and a brotli copy beside it.
+ * Hermes bytecode. A web export is then finished for serving: its page gets the public home's
+ * first frame drawn into it (scripts/prerender.ts), a strict Content-Security-Policy, its
+ * language, a description, the app's background and a web app manifest, and every text file a
+ * gzip and a brotli copy beside it.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+import { sessionHintKey, signedInMark } from '../src/platform/sessionHint.web';
 import { palette } from '../src/ui/palette';
 
 /** The project's root folder. */
@@ -167,6 +169,26 @@ function inlineContents(html: string, tag: 'script' | 'style'): string[] {
     .map((match) => match[2]);
 }
 
+/** The text of an attribute value as written in HTML, with its character references read. */
+function attributeText(written: string): string {
+  const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  return written.replace(
+    /&(?:#x([0-9a-f]+)|#(\d+)|([a-z]+));/gi,
+    (reference, hex, decimal, name) => {
+      if (hex) return String.fromCodePoint(parseInt(hex, 16));
+      if (decimal) return String.fromCodePoint(Number(decimal));
+      return named[name.toLowerCase()] ?? reference;
+    },
+  );
+}
+
+/** The values of the page's style attributes (the drawn frame's inline styles). */
+function styleAttributes(html: string): string[] {
+  return [...html.matchAll(/<[a-z][^>]*?\sstyle="([^"]*)"/gi)].map((match) =>
+    attributeText(match[1]),
+  );
+}
+
 /** The Content-Security-Policy of the page's meta tag, or '' when it has none. */
 function policyIn(html: string): string {
   return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
@@ -176,15 +198,18 @@ function policyIn(html: string): string {
 const emptyStyle = sha256('');
 
 /**
- * The page's policy. Scripts come only from the app's own files (an inline script, which the
- * export does not write today, would be allowed by its hash), and calls go only to the service the
- * build is made for.
+ * The page's policy. Scripts come only from the app's own files and the page's own inline script
+ * (`signedInScript`, allowed by its hash), and calls go only to the service the build is made for.
  *
  * Styles need no 'unsafe-inline': the page's own inline styles are named by their hashes, and
  * React Native Web adds one <style> element at run time, empty, and fills it through the CSSOM,
  * which no policy governs; the hash of the empty text lets that element be. React sets style
  * attributes through the CSSOM as well. Without that one hash the browser refuses the element and
  * the app draws unstyled (every journey fails on the browser's report of a refusal).
+ *
+ * The frame drawn at build time carries style attributes, which React Native Web writes for the
+ * styles that are not in a style sheet; each value is allowed by its hash (style-src-attr, where a
+ * hash needs 'unsafe-hashes' to apply to an attribute at all), and no other attribute is.
  *
  * Images are only the app's own files; the app loads no font at all. frame-ancestors has no effect
  * in a meta tag (browsers ignore it there, with a warning): the service sends it as a header.
@@ -198,10 +223,14 @@ export function webPagePolicy(origin: string, html: string): string {
     [...new Set([...inlineContents(html, tag).map(sha256), ...extra])]
       .map((hash) => ` 'sha256-${hash}'`)
       .join('');
+  const attributes = [...new Set(styleAttributes(html).map(sha256))];
   return [
     "default-src 'self'",
     `script-src 'self'${hashes('script')}`,
     `style-src 'self'${hashes('style', [emptyStyle])}`,
+    ...(attributes.length > 0
+      ? [`style-src-attr 'unsafe-hashes'${attributes.map((hash) => ` 'sha256-${hash}'`).join('')}`]
+      : []),
     "img-src 'self'",
     "font-src 'none'",
     `connect-src ${origin}`,
@@ -215,12 +244,71 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
+/** A first frame drawn at build time (scripts/prerender.ts). */
+export interface DrawnFrame {
+  /** Its markup, for inside the root element. */
+  html: string;
+  /** The style element that styles it. */
+  style: string;
+  /** The media query of the windows it was not drawn for. */
+  misfit: string;
+}
+
+/** The root element's mark while it holds the drawn frame (`drawnFrameMark` of registerRoot.web). */
+const drawnFrameMark = 'data-drawn-frame';
+
+/**
+ * On a window the frame was not drawn for, it is hidden until the app has drawn its own: that
+ * window shows the background alone until then, as a page without the frame would.
+ */
+const drawnFrameRule = (misfit: string) =>
+  `@media ${misfit} { #root[${drawnFrameMark}] > * { visibility: hidden; } }`;
+
+/**
+ * Run in the head, before the body is drawn: while the session hint is stored (the app keeps it
+ * beside its session, src/platform/sessionHint.web.ts), it marks the page as a signed-in user's.
+ * Storage that is switched off throws, and the page then shows as anyone's.
+ */
+const signedInScript =
+  `try{if(localStorage.getItem(${JSON.stringify(sessionHintKey)}))` +
+  `document.documentElement.setAttribute(${JSON.stringify(signedInMark)},"")}catch(e){}`;
+
+/**
+ * A signed-in user is about to see the dashboard, not the public home: on such a page the frame is
+ * hidden as on a window it was not drawn for, and the app draws anew over it. A hint left without
+ * a session costs only the frame, for that one load.
+ */
+const signedInRule = `html[${signedInMark}] #root[${drawnFrameMark}] > * { visibility: hidden; }`;
+
+/** Puts `frame` into the page: its markup into the root element, its style into the head. */
+function withFrame(html: string, frame: DrawnFrame): string {
+  const rootElement = /<div id="root"><\/div>/;
+  if (!rootElement.test(html))
+    throw new Error('The exported index.html has no empty root element.');
+  // React Native Web's sheet: an empty one would leave the frame unstyled until the script runs.
+  if (!/^<style id="react-native-stylesheet">[^<]+<\/style>$/.test(frame.style)) {
+    throw new Error(
+      "The drawn frame's style is not React Native Web's style sheet, or it is empty.",
+    );
+  }
+  return html
+    .replace(rootElement, () => `<div id="root" ${drawnFrameMark}>${frame.html}</div>`)
+    .replace(/<\/head\s*>/i, (end) =>
+      [
+        frame.style,
+        `<style id="talvane-drawn-frame">${drawnFrameRule(frame.misfit)}\n${signedInRule}</style>`,
+        `<script>${signedInScript}</script>`,
+        end,
+      ].join('\n'),
+    );
+}
+
 /**
  * The exported page made ready to serve: in Bulgarian, described, with the manifest, painted in the
- * app's background before any script runs (no white flash), and with its policy ahead of anything
- * it governs.
+ * app's background before any script runs (no white flash), with the drawn `frame` when given, and
+ * with its policy ahead of anything it governs (the frame's style by its hash).
  */
-export function finishedPage(html: string, origin: string): string {
+export function finishedPage(html: string, origin: string, frame?: DrawnFrame): string {
   const htmlTag = /<html\b([^>]*)>/i;
   const headEnd = /<\/head\s*>/i;
   if (!htmlTag.test(html) || !headEnd.test(html)) {
@@ -237,6 +325,7 @@ export function finishedPage(html: string, origin: string): string {
     `<style id="talvane-background">html, body { background-color: ${palette.background}; }</style>`,
   ];
   page = page.replace(headEnd, (end) => `${additions.join('\n')}\n${end}`);
+  if (frame) page = withFrame(page, frame);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(webPagePolicy(origin, page))}">`;
   const charset = /<meta\s+charset\s*=[^>]*>/i;
   return charset.test(page)
@@ -319,10 +408,40 @@ async function compressTextFiles(out: string): Promise<void> {
   );
 }
 
+/**
+ * Draws the public home's first frame for the build made for `origin`, in a process of its own
+ * (scripts/prerender.ts loads the app's modules as the web bundle resolves them).
+ */
+export function drawHomeFrame(origin: string): Promise<DrawnFrame> {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const args = [path.join(root, 'scripts', 'prerender.ts'), '--origin', origin];
+  return new Promise((resolve, reject) => {
+    const child = spawn(tsx, args, {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code !== 0) {
+        reject(new Error(`Drawing the public home's first frame failed:\n${errors}`.trimEnd()));
+        return;
+      }
+      const { html, style, misfit } = JSON.parse(output) as DrawnFrame;
+      resolve({ html, style, misfit });
+    });
+  });
+}
+
 /** Finishes the web export in `out` (absolute) for serving from `origin`'s service. */
 async function finishWebBuild(out: string, origin: string): Promise<void> {
   const index = path.join(out, 'index.html');
-  await fs.writeFile(index, finishedPage(await fs.readFile(index, 'utf8'), origin));
+  const frame = await drawHomeFrame(origin);
+  await fs.writeFile(index, finishedPage(await fs.readFile(index, 'utf8'), origin, frame));
   await writeManifest(out);
   await compressTextFiles(out);
 }

@@ -1,4 +1,10 @@
-import { defaultAuthSession, defaultSecureStore, defaultUrlLauncher } from '../platform';
+import {
+  defaultAuthSession,
+  defaultSecureStore,
+  defaultSessionHint,
+  defaultUrlLauncher,
+  type SessionHint,
+} from '../platform';
 import type { AuthSession, PreparedAuthSession, SecureStore, UrlLauncher } from '../platform/types';
 import { AppError } from './AppError';
 import { text, type JsonObject, type JsonValue } from './json';
@@ -47,6 +53,8 @@ export interface TalvaneApiOptions {
   /** The service origin for this client; the built-in `serviceOrigin` when missing. */
   origin?: string;
   store?: SecureStore;
+  /** The note beside the store that a session is stored (`defaultSessionHint` when missing). */
+  hint?: SessionHint;
   authSession?: AuthSession;
   launcher?: UrlLauncher;
   /** Time limits in milliseconds (15 s to the response headers, then 30 s to the whole body). */
@@ -64,6 +72,7 @@ export class TalvaneApi {
   readonly origin: string;
   readonly storage: SecureStore;
   readonly http: HttpClient;
+  private readonly hint: SessionHint;
   private readonly authSession: AuthSession;
   private readonly launcher: UrlLauncher;
 
@@ -75,6 +84,7 @@ export class TalvaneApi {
   constructor(options: TalvaneApiOptions = {}) {
     this.origin = options.origin === undefined ? serviceOrigin : checkedOrigin(options.origin);
     this.storage = options.store ?? defaultSecureStore;
+    this.hint = options.hint ?? defaultSessionHint;
     this.authSession = options.authSession ?? defaultAuthSession;
     this.launcher = options.launcher ?? defaultUrlLauncher;
     this.http = new HttpClient(
@@ -85,10 +95,22 @@ export class TalvaneApi {
     );
   }
 
-  /** Takes the stored token, if any, into memory. True when there was one. */
+  /**
+   * Takes the stored token, if any, into memory. True when there was one. The hint follows what
+   * was found (a session stored before the hint existed gets it now); a store that cannot be read
+   * leaves no session, and so no hint.
+   */
   async restore(): Promise<boolean> {
-    const stored = await this.storage.read(sessionKey);
+    let stored: string | null;
+    try {
+      stored = await this.storage.read(sessionKey);
+    } catch (failure) {
+      this.hint.forget();
+      throw failure;
+    }
     this.accessToken = stored === null || stored === '' ? null : stored;
+    if (this.accessToken === null) this.hint.forget();
+    else this.hint.note();
     return this.accessToken !== null;
   }
 
@@ -125,6 +147,7 @@ export class TalvaneApi {
       await this.storage.delete(sessionKey);
       if (this.accessToken === used) {
         this.accessToken = null;
+        this.hint.forget();
         this.onExpired?.();
       }
     }
@@ -155,6 +178,7 @@ export class TalvaneApi {
   async logout(): Promise<void> {
     await this.request('/auth/logout', {});
     await this.storage.delete(sessionKey);
+    this.hint.forget();
     this.accessToken = null;
   }
 
@@ -204,6 +228,7 @@ export class TalvaneApi {
       throw new AppError(apiMessages.badSignInAnswer);
     }
     await this.storage.write(sessionKey, token);
+    this.hint.note();
     this.accessToken = token;
   }
 

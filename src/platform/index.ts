@@ -18,6 +18,8 @@ export type {
 export { AuthSessionError } from './authSessionError';
 export type { AuthSessionFailure } from './authSessionError';
 export { defaultSecureStore } from './secureStore';
+export { defaultSessionHint } from './sessionHint';
+export type { SessionHint } from './sessionHint';
 export { defaultAuthSession } from './authSession';
 export { defaultUrlLauncher } from './urlLauncher';
 export {

@@ -13,9 +13,9 @@ import {
   type ComponentType,
   type Ref,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TalvaneApi } from '../api';
 import { requestCatalogAhead } from '../public-home';
@@ -68,11 +68,27 @@ const linking = Platform.OS === 'web' ? webLinking : undefined;
 /** Paper draws the icons it asks for by name (its back arrow) with the app's own glyphs. */
 const paperSettings = { icon: PaperIcon };
 
+/**
+ * A browser's page has no insets (its viewport is not drawn under a notch): given them at once, the
+ * provider draws the app in its first frame instead of after measuring the page.
+ */
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 type Props = {
   /** Makes the one client of the process; tests hand in a client with replaced phone services. */
   createApi?: () => TalvaneApi;
   /** Lets tests look at the stack. */
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /**
+   * Whether a session was stored, when the caller has read it already with the client it hands in
+   * (the web page that takes over the public home's first frame drawn at build time): the root
+   * starts on its home at once. Without a session the caller has asked for the catalogue ahead.
+   */
+  storedSession?: boolean;
 };
 
 const defaultApi = () => new TalvaneApi();
@@ -90,8 +106,13 @@ function handOver(ref: Ref<Container> | undefined, container: Container | null):
  * found. A store that cannot be read counts as no session, without a message.
  */
 function openSession(api: TalvaneApi, onExpired: () => void): Promise<boolean> {
-  api.onExpired = onExpired;
+  handExpiry(api, onExpired);
   return api.restore().catch(() => false);
+}
+
+/** Gives the client the callback of a 401 from any screen. */
+function handExpiry(api: TalvaneApi, onExpired: () => void): void {
+  api.onExpired = onExpired;
 }
 
 /**
@@ -99,26 +120,37 @@ function openSession(api: TalvaneApi, onExpired: () => void): Promise<boolean> {
  * home. The whole stack is keyed by the session, so signing in or out leaves the new home as the
  * only screen.
  */
-export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Props) {
+export default function TalvaneApp({
+  createApi = defaultApi,
+  navigationRef,
+  storedSession,
+}: Props) {
   const [api] = useState(createApi);
   const [theme] = useState(appTheme);
+  const [metrics] = useState(webMetrics);
   const reducedMotion = useReducedMotion();
-  const [loading, setLoading] = useState(true);
-  const [signedIn, setSignedIn] = useState(false);
+  const [known] = useState(storedSession);
+  const [loading, setLoading] = useState(known === undefined);
+  const [signedIn, setSignedIn] = useState(known ?? false);
   const mounted = useMounted();
 
   useEffect(() => {
     // A 401 from any screen ends the session; once the root is gone there is nothing to switch.
-    openSession(api, () => {
+    const onExpired = () => {
       if (mounted()) setSignedIn(false);
-    }).then((found) => {
+    };
+    if (known !== undefined) {
+      handExpiry(api, onExpired);
+      return;
+    }
+    openSession(api, onExpired).then((found) => {
       if (!mounted()) return;
       // The public home comes next: its catalogue is asked for while the screen is being built.
       if (!found) requestCatalogAhead(api);
       setSignedIn(found);
       setLoading(false);
     });
-  }, [api, mounted]);
+  }, [api, mounted, known]);
 
   useEffect(() => {
     // The texts are Bulgarian whatever the browser's language.
@@ -152,7 +184,7 @@ export default function TalvaneApp({ createApi = defaultApi, navigationRef }: Pr
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Paper's provider times its animations by its own reading of the setting; this one counts. */}
         <MotionTheme>

@@ -1,0 +1,73 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { sessionKey } from '../api';
+import { installTestPlatform, MemoryStore } from '../platform/testing';
+import { demoServiceForFile, makeApi } from '../../test-support/demo';
+import { takeOverDrawnHome } from './prerenderedHome';
+import TalvaneApp from './TalvaneApp';
+
+const demo = demoServiceForFile();
+
+beforeEach(() => {
+  installTestPlatform();
+});
+
+const catalogRequests = () => demo.control.log().filter((r) => r.path === '/catalog.json');
+
+type Stored = 'none' | 'session' | 'unreadable';
+
+function storeWith(stored: Stored): MemoryStore {
+  if (stored === 'none') return new MemoryStore();
+  if (stored === 'session') {
+    return new MemoryStore({ [sessionKey]: demo.control.issueToken('customer') });
+  }
+  const store = new MemoryStore({ [sessionKey]: 'a token it cannot read' });
+  store.failReads = true;
+  return store;
+}
+
+describe('taking over the drawn public home', () => {
+  it.each<[string, string, boolean, Stored, boolean]>([
+    ['the home, no session, the frame on show', '/', true, 'none', true],
+    ['a store that cannot be read counts as no session', '/', true, 'unreadable', true],
+    ['signed in: the dashboard comes, not the home', '/', true, 'session', false],
+    ['a window the frame does not serve', '/', false, 'none', false],
+    ['another address', '/server/vps-sof-1', true, 'none', false],
+    ['an address below the home', '/index.html', true, 'none', false],
+  ])('%s', async (_case, path, shown, stored, hydrate) => {
+    const { api } = makeApi(demo, { store: storeWith(stored) });
+    const takeover = await takeOverDrawnHome(path, shown, () => api);
+    expect(takeover.hydrate).toBe(hydrate);
+    expect(takeover.props.storedSession).toBe(stored === 'session');
+    expect(takeover.props.createApi()).toBe(api);
+  });
+
+  it('asks for the catalogue at once when no session is stored, and never when one is', async () => {
+    await takeOverDrawnHome('/', true, () => makeApi(demo, { store: storeWith('session') }).api);
+    const { api } = makeApi(demo);
+    await takeOverDrawnHome('/', true, () => api);
+    await waitFor(() => expect(catalogRequests()).toHaveLength(1));
+    // The signed-in client's request would carry its token.
+    expect(catalogRequests()[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [false, 'Вход в моя акаунт'],
+    [true, 'Моите сървъри'],
+  ])(
+    'hands the root what it read (a session: %s): no start-up frame, its home at once',
+    async (session, home) => {
+      const { api, store } = makeApi(demo, { store: storeWith(session ? 'session' : 'none') });
+      const { props } = await takeOverDrawnHome('/', true, () => api);
+      const reads = store.calls.length;
+      const screen = await render(<TalvaneApp {...props} />);
+      expect(screen.queryByTestId('starting')).toBeNull();
+      expect(await screen.findByText(home)).toBeTruthy();
+      // The root takes the session it was handed instead of reading the store again.
+      expect(store.calls.slice(reads)).not.toContain(`read ${sessionKey}`);
+      // The public home takes the catalogue asked for ahead: no second request.
+      if (!session) await screen.findAllByText('Конфигурирай VPS');
+      expect(catalogRequests()).toHaveLength(session ? 0 : 1);
+    },
+  );
+});
