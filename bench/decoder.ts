@@ -4,14 +4,26 @@
  * 20.0 and 61.5, large byte counts, Cyrillic names), and the same text in the earlier decoder
  * (lossless-json) for comparison.
  *
- *   npx tsx bench/decoder.ts
+ *   npx tsx bench/decoder.ts                      writes bench/results.md
+ *   npx tsx bench/decoder.ts --results FILE       writes FILE instead (a trial)
+ *   npx tsx bench/decoder.ts --print              prints only
+ *   npx tsx bench/decoder.ts --sizes 1,5 --runs 5
  *
- * Prints the table and writes it as the "## Decoder" section at the end of bench/results.md,
+ * Prints the table and writes it as the "## Decoder" section at the end of the results file,
  * replacing an earlier one; the rest of the file stays as it is.
+ *
+ * Memory is the V8 heap in use plus the memory outside it (typed lists), counted from a full
+ * collection just before the call. Three figures: the peak during the call (the larger of the
+ * memory at the end of the call and the memory just before every collection that ran inside it,
+ * as the engine reports each collection: what a device has to have at hand, garbage included), the
+ * memory at the end of the call (no collection afterwards), and the memory the value keeps once
+ * everything else has been collected. The collection before each call also lets go of what the
+ * engine learnt of the last value's object shapes, so that every call is timed and measured as
+ * the first answer of its kind is decoded, with nothing of an earlier one alive.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
+import { GCProfiler, getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { parse } from 'lossless-json';
@@ -24,9 +36,19 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 const megabyte = 1024 * 1024;
-const sizes = [1, 5, 16];
+
+/** The value after `name` on the command line, if given. */
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const sizes = (option('--sizes') ?? '1,5,16').split(',').map(Number);
 /** Timed runs per decoder and size, interleaved so that each has the same machine state. */
-const runs = 9;
+const runs = Number(option('--runs') ?? 9);
+const results = process.argv.includes('--print')
+  ? null
+  : (option('--results') ?? join(__dirname, 'results.md'));
 const goals = { time: 2, memory: 3 };
 
 /** Server documents with a day of history each, distinct ids, until `bytes` are reached. */
@@ -58,6 +80,8 @@ type Decoder = (text: string) => unknown;
 
 interface Sample {
   ms: number;
+  /** The most memory in use at any collection inside the call or at its end. */
+  peak: number;
   /** Memory still held by the decoded value once everything else has been collected. */
   kept: number;
   /** Memory grown by the end of the call, before any collection afterwards. */
@@ -69,22 +93,31 @@ const holder: { value: unknown } = { value: null };
 
 /** The memory in use: the heap, and the memory of typed lists, which lies outside of it. */
 function used(): number {
-  const { heapUsed, arrayBuffers } = process.memoryUsage();
-  return heapUsed + arrayBuffers;
+  const { used_heap_size: heap, external_memory: external } = getHeapStatistics();
+  return heap + external;
 }
 
 function sample(decode: Decoder, text: string): Sample {
   holder.value = null;
   gc();
   const before = used();
+  const profiler = new GCProfiler();
+  profiler.start();
   const started = performance.now();
   holder.value = decode(text);
   const ms = performance.now() - started;
   const grown = used() - before;
+  const collections = profiler.stop()?.statistics ?? [];
+  const peak = Math.max(
+    grown,
+    ...collections.map(
+      ({ beforeGC: { heapStatistics: h } }) => h.usedHeapSize + h.externalMemory - before,
+    ),
+  );
   gc();
   const kept = used() - before;
   holder.value = null;
-  return { ms, kept, grown };
+  return { ms, peak, kept, grown };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -97,6 +130,7 @@ function measure(decoders: Decoder[], text: string, times: number): Sample[] {
   }
   return samples.map((list) => ({
     ms: median(list.map((s) => s.ms)),
+    peak: median(list.map((s) => s.peak)),
     kept: median(list.map((s) => s.kept)),
     grown: median(list.map((s) => s.grown)),
   }));
@@ -118,17 +152,20 @@ function table(): { rows: string[][]; worst: { time: number; memory: number } } 
       size > 5 ? Math.ceil(runs / 2) : runs,
     );
     worst.time = Math.max(worst.time, app.ms / floor.ms);
-    worst.memory = Math.max(worst.memory, app.grown / bytes, app.kept / bytes);
+    worst.memory = Math.max(worst.memory, app.peak / bytes, app.grown / bytes, app.kept / bytes);
     rows.push(
       [`${size} MB: time`, `${floor.ms.toFixed(1)} ms`, `${app.ms.toFixed(1)} ms`],
+      [`${size} MB: memory at its peak in the call`, mb(floor.peak), mb(app.peak)],
       [`${size} MB: memory at the end of the call`, mb(floor.grown), mb(app.grown)],
       [`${size} MB: memory kept by the value`, mb(floor.kept), mb(app.kept)],
     );
     const last = rows.length;
-    rows[last - 3].push(ratio(app.ms, floor.ms), `≤ ${goals.time}× floor`);
+    rows[last - 4].push(ratio(app.ms, floor.ms), `≤ ${goals.time}× floor`);
+    rows[last - 3].push(ratio(app.peak, bytes), `≤ ${goals.memory}× text`);
     rows[last - 2].push(ratio(app.grown, bytes), `≤ ${goals.memory}× text`);
     rows[last - 1].push(ratio(app.kept, bytes), `≤ ${goals.memory}× text`);
-    rows[last - 3].push(`${lossless.ms.toFixed(1)} ms`);
+    rows[last - 4].push(`${lossless.ms.toFixed(1)} ms`);
+    rows[last - 3].push(mb(lossless.peak));
     rows[last - 2].push(mb(lossless.grown));
     rows[last - 1].push(mb(lossless.kept));
   }
@@ -154,7 +191,8 @@ function main(): void {
     '',
     `Written by \`npx tsx bench/decoder.ts\` on ${new Date().toISOString()} (Node ${process.version}).`,
     `Server documents with a day of history each; medians of interleaved runs. Time is against`,
-    `JSON.parse of the same text; memory (the heap and typed lists) against the text's size in UTF-8.`,
+    `JSON.parse of the same text; memory (the heap and typed lists, from a full collection before`,
+    `the call; its peak counts every collection inside the call) against the text's size in UTF-8.`,
     '',
     markdown(rows),
     '',
@@ -164,11 +202,11 @@ function main(): void {
     `Worst: ${worst.time.toFixed(2)}× the floor's time, ${worst.memory.toFixed(2)}× the text in memory.\n`,
   );
 
-  const file = join(__dirname, 'results.md');
-  const current = readFileSync(file, 'utf8');
+  if (results === null) return;
+  const current = existsSync(results) ? readFileSync(results, 'utf8') : '';
   const at = current.search(/^## Decoder$/m);
   const kept = (at === -1 ? current : current.slice(0, at)).replace(/\s*$/, '\n\n');
-  writeFileSync(file, kept + section);
+  writeFileSync(results, kept.trim() === '' ? section : kept + section);
 }
 
 main();

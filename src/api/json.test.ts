@@ -17,6 +17,51 @@ describe('decodeJson', () => {
     expect(() => decodeJson(make(maxJsonDepth + 2))).toThrow(SyntaxError);
   });
 
+  it.each([nested, nestedObjects])('counts the levels exactly (%#)', (make) => {
+    expect(() => decodeJson(make(maxJsonDepth + 1))).toThrow('nested too deeply');
+  });
+
+  it.each([
+    '[1.0',
+    '{"a": 1.0',
+    '["1.0]',
+    '{"a": "x\\"}',
+    '[1.0]]',
+    ']',
+    '}1.0, {"a": 2.0}',
+    '{1.0, "a": 2}',
+    '{"a": 1.0, 2.0, "a": 3}',
+    '[1.0] [2.0]',
+    '',
+    ' \n ',
+  ])('refuses the invalid text %p, whatever its numbers', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it.each([' [1.0] ', '\t[1.0]\t', '\n[1.0]\n', '\r[1.0]\r', '\r\n {"a": [1.0]}\r\n'])(
+    'reads the blanks JSON allows around a list or object: %p',
+    (text) => {
+      expect(textForm(decodeJson(text))).toMatch(/^(\[1\.0\]|\{a: \[1\.0\]\})$/);
+    },
+  );
+
+  it('refuses a list or object that the text ends in, before any parse', () => {
+    expect(() => decodeJson('{"a": [1.0, 2')).toThrow('ends before');
+  });
+
+  it.each([
+    [' 1.0 ', '1.0'],
+    ['\t-0\n', '-0'],
+    ['12345678901234567890', '12345678901234567890'],
+    ['1.5', '1.5'],
+    ['7', '7'],
+    ['"1.0"', '1.0'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('reads the lone value %p', (text, written) => {
+    expect(textForm(decodeJson(text))).toBe(written);
+  });
+
   it('refuses very deep nesting without exhausting the stack', () => {
     for (const depth of [5_000, 100_000]) {
       expect(() => decodeJson(nested(depth))).toThrow('nested too deeply');
@@ -67,7 +112,42 @@ describe('textForm of decoded numbers', () => {
   });
 });
 
+describe('the kept numbers', () => {
+  it.each([
+    ['-0.0', true],
+    ['0.0', false],
+    ['-1.0', false],
+    ['[-0e5]', true],
+  ])('%s is a real; a negative zero: %p', (text, negativeZero) => {
+    const decoded = decodeJson(text);
+    const real = Array.isArray(decoded) ? decoded[0] : decoded;
+    expect(real).toBeInstanceOf(JsonReal);
+    expect((real as JsonReal).negativeZero).toBe(negativeZero);
+  });
+
+  it('read as their numbers in arithmetic and in JSON again', () => {
+    const decoded = decodeJson('{"a": 20.0, "b": 12345678901234567890, "c": -0}') as Record<
+      string,
+      number
+    >;
+    expect(decoded.a + 1).toBe(21);
+    expect(decoded.b * 1).toBe(12345678901234567000);
+    expect(JSON.stringify(decoded)).toBe('{"a":20,"b":12345678901234567000,"c":0}');
+  });
+});
+
 describe('textForm', () => {
+  it.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    [true, 'true'],
+    [false, 'false'],
+    ['', ''],
+    [-0, '0'],
+  ])('writes the scalar %p as %p', (value, written) => {
+    expect(textForm(value)).toBe(written);
+  });
+
   it('writes lists and objects in document order', () => {
     expect(textForm(decodeJson('{"a": [1, 2.0, {"b": null}], "c": {}, "d": []}'))).toBe(
       '{a: [1, 2.0, {b: null}], c: {}, d: []}',
@@ -104,6 +184,8 @@ describe('decodeJson where the platform parser loses something', () => {
     ['123456789012345.6', '123456789012345.6'],
     ['-0e0', '-0.0'],
     ['1E+2', '100.0'],
+    ['[1e-0, 5E-0, 1e-1, 2e+00000000000000000, 3.5e1]', '[1.0, 5.0, 0.1, 2.0, 35.0]'],
+    ['[2e99999999999999999, 3e-99999999999999999]', '[Infinity, 0.0]'],
     ['2.5e-1', '0.25'],
     ['[1e400, -1e400]', '[Infinity, -Infinity]'],
     [
@@ -116,9 +198,49 @@ describe('decodeJson where the platform parser loses something', () => {
     ['{"a": {"x": {"y": [1.0]}}, "a": null, "b": 2.0}', '{a: null, b: 2.0}'],
     ['{"a": 2.0, "\\u0061": 1}', '{a: 1}'],
     ['123456789012345678901.0', '123456789012345680000.0'],
+    [
+      '[99999999999999999999.0, -99999999999999999999]',
+      '[100000000000000000000.0, -99999999999999999999]',
+    ],
     ['[12345678901234567.0, 1234567890123456.0]', '[12345678901234568.0, 1234567890123456.0]'],
   ])('reads %p as %s', (text, written) => {
     expect(textForm(decodeJson(text))).toBe(written);
+  });
+
+  it.each([
+    ['{"a": 1.0, "b": 2.0, "a": 3}', '{a: 3, b: 2.0}'],
+    ['{ "a" : 1.0 , "a" : 2.0 }', '{a: 2.0}'],
+    ['{"a": {"x": 1.0}, "b": [2.0], "a": {"y": 3.0}}', '{a: {y: 3.0}, b: [2.0]}'],
+    ['{"a": [1], "a": [2.0]}', '{a: [2.0]}'],
+    ['{"a": 1.0, "n": {"a": 5, "b": [6, 7]}, "a": 2.0}', '{a: 2.0, n: {a: 5, b: [6, 7]}}'],
+    ['{"a": 1.0, "s": "x,\\"a{[", "a": 2, "t": 3.0}', '{a: 2, s: x,"a{[, t: 3.0}'],
+    ['{"a": {"b": 1.0, "b": 2.0}, "a": {"b": 3.0, "c": 1, "b": 4}}', '{a: {b: 4, c: 1}}'],
+    [
+      '[{"a": 1.0, "a": 2}, {"a": 3.0}, {"b": 4.0, "a": 5, "b": 6.0}]',
+      '[{a: 2}, {a: 3.0}, {b: 6.0, a: 5}]',
+    ],
+    ['{"k": {"a": [1.0, {"b": 2.0}], "c": 3.0}, "k": {"a": 4}}', '{k: {a: 4}}'],
+    ['{"a\\\\": 1.0, "a\\\\": 2}', '{a\\: 2}'],
+    ['{"a": 1.0, "n": {"x": 1, "a": 2}}', '{a: 1.0, n: {x: 1, a: 2}}'],
+    ['{"a": 1.0, "n": [1], "a": 2}', '{a: 2, n: [1]}'],
+    ['{"a": 1.0, "s": "x, ", "t": "a"}', '{a: 1.0, s: x, , t: a}'],
+    ['{"a": 1.0, "l": [0, "a", {"a": 2}]}', '{a: 1.0, l: [0, a, {a: 2}]}'],
+    ['{"a": 1.0, "s": ", \\"a\\": 2, \\\\", "t": 0}', '{a: 1.0, s: , "a": 2, \\, t: 0}'],
+    ['{"a": 1.0, "\\u0062": 2}', '{a: 1.0, b: 2}'],
+    ['{"a": [1.0], "b": {"c": 2.0}, "a": 3, "b": 4}', '{a: 3, b: 4}'],
+  ])('puts back only the last member of a repeated key: %p', (text, written) => {
+    expect(textForm(decodeJson(text))).toBe(written);
+  });
+
+  it('reads a large object whose keys repeat, with lists and objects between them', () => {
+    const members = Array.from(
+      { length: 5000 },
+      (_, i) =>
+        `"k${i % 2500}": [${i}.0, {"v": ${i}.0}], "s${i}": "x, \\"k1\\": [{", ` +
+        `"n${i}": {"k1": ${i}, "l": [1, "k2", 2]}`,
+    );
+    const text = `{${members.join(', ')}, "k7": 7, "last": 1.0}`;
+    expect(same(decodeJson(text), earlierDecoder(text))).toBe(true);
   });
 
   it('keeps "__proto__" an own key with its kept number, as the platform does', () => {

@@ -50,40 +50,47 @@ export const maxJsonDepth = 128;
 const exactDigits = 15;
 
 /**
- * The integral real written at `start` without an exponent and with at most `exactDigits` digits
- * ("20.0", "-3.000"): its whole part is its value, read here without any text made.
+ * The number written from `start` on (a minus, digits, a fraction, an exponent), when the
+ * platform's parser would lose something of it; null for a plain number. Integral reals without an
+ * exponent and with at most `exactDigits` digits ("20.0", "-3.000", nearly every kept number) are
+ * read here digit by digit, without any text made.
  */
-function simpleReal(text: string, start: number): JsonReal {
-  const negative = text.charCodeAt(start) === 0x2d;
-  let value = 0;
-  for (let i = negative ? start + 1 : start; text.charCodeAt(i) !== 0x2e; i++) {
-    value = value * 10 + (text.charCodeAt(i) - 0x30);
+function keptNumber(text: string, start: number): JsonReal | JsonInteger | null {
+  let i = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+  let whole = 0;
+  let c = text.charCodeAt(i);
+  for (; c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i)) whole = whole * 10 + c - 0x30;
+  let digits = i - start;
+  let real = false;
+  let zeros = true;
+  if (c === 0x2e) {
+    real = true;
+    for (c = text.charCodeAt(++i); c >= 0x30 && c <= 0x39; c = text.charCodeAt(++i)) {
+      if (c !== 0x30) zeros = false;
+      digits++;
+    }
   }
-  return new JsonReal(negative ? -value : value);
-}
-
-/**
- * The number written from `start` to `end`, when the platform's parser would lose something of
- * it; null for a plain number.
- */
-function keptNumber(
-  text: string,
-  start: number,
-  end: number,
-  real: boolean,
-): JsonReal | JsonInteger | null {
-  const written = text.slice(start, end);
+  if (c === 0x65 || c === 0x45) {
+    real = true;
+    zeros = false;
+    for (c = text.charCodeAt(++i); (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d;) {
+      c = text.charCodeAt(++i);
+    }
+  }
+  if (real && zeros && digits <= exactDigits) {
+    return new JsonReal(text.charCodeAt(start) === 0x2d ? -whole : whole);
+  }
+  const written = text.slice(start, i);
   const value = Number(written);
-  if (!real) {
-    return Number.isSafeInteger(value) && !Object.is(value, -0)
-      ? null
-      : new JsonInteger(value, written);
-  }
-  return Number.isInteger(value) ? new JsonReal(value) : null;
+  if (real) return Number.isInteger(value) ? new JsonReal(value) : null;
+  return Number.isSafeInteger(value) && !Object.is(value, -0)
+    ? null
+    : new JsonInteger(value, written);
 }
 
-/** Integers in one block of an `IntBlocks`. */
-const blockSize = 4096;
+/** Integers in one block of an `IntBlocks`: 2 ** `blockBits`. */
+const blockBits = 12;
+const blockSize = 1 << blockBits;
 
 /**
  * A list of integers kept in blocks of `blockSize`, so that it grows without copying what it holds
@@ -95,18 +102,21 @@ class IntBlocks {
   length = 0;
 
   push(value: number): void {
-    const block = (this.length / blockSize) | 0;
-    if (block === this.blocks.length) this.blocks.push(new Int32Array(blockSize));
-    this.blocks[block][this.length % blockSize] = value;
+    let block = this.blocks[this.length >> blockBits];
+    if (block === undefined) {
+      block = new Int32Array(blockSize);
+      this.blocks.push(block);
+    }
+    block[this.length & (blockSize - 1)] = value;
     this.length++;
   }
 
   at(index: number): number {
-    return this.blocks[(index / blockSize) | 0][index % blockSize];
+    return this.blocks[index >> blockBits][index & (blockSize - 1)];
   }
 
   set(index: number, value: number): void {
-    this.blocks[(index / blockSize) | 0][index % blockSize] = value;
+    this.blocks[index >> blockBits][index & (blockSize - 1)] = value;
   }
 
   /** Empties the list and lets go of every block but the first. */
@@ -116,19 +126,25 @@ class IntBlocks {
   }
 }
 
+/** Integers per record of a container and of a mark. */
+const containerRecord = 4;
+const markRecord = 3;
+
 /**
- * The numbers of a text that the platform's parser reads as plain numbers but that keep more
+ * The numbers of a text that the platform's parser reads as plain numbers but that may keep more
  * (integral reals such as "20.0", "1e2" or "-0.0"; integers that a number cannot hold, "-0" or
- * beyond 2^53), with where each stands, found by one scan of the text; and the rare work of that
- * scan. Its loop (`scanStretch`) keeps everything else in locals.
+ * beyond 2^53), with where each stands, found by one scan of the text (`scanStretch`, which keeps
+ * everything else in locals).
  *
- * A mark stands in a container (a list or object, or -1 for a number that is the whole text) at a
- * place: a list's index, or an object's key, which is read back from the text before the value
- * when the marks are put in. Every record is a few integers in a typed list, and the wrapper of a
- * simple integral real (such as "20.0", nearly every mark) is made only when it is put in, read
- * again from the text; only the rare numbers that the scan must read to tell are wrapped by it. So
- * the scan leaves next to no garbage behind: a decode's memory is the parsed value, the wrappers
- * and these lists.
+ * A mark stands in a container (a list or object) at a place: a list's index, or an object's
+ * member, noted as where the member begins (its "{" or ","), from where its key is read when the
+ * marks are put in. Every record is a few integers in a typed list; the numbers themselves are read
+ * when they are put in. So the scan makes no object at all: a decode's memory is the parsed value,
+ * the wrappers and these lists.
+ *
+ * A key that repeats in an object is not looked for while scanning: the rest of a short object is
+ * looked through after a mark's member when the marks are put in, and a longer one is read again,
+ * once, for where the last member of each key begins.
  *
  * One scan exists and is used by every decode in turn: objects made and dropped by each decode
  * would take their shapes with them at each collection, and with those the engine's optimised code
@@ -136,188 +152,97 @@ class IntBlocks {
  */
 class Scan {
   text = '';
+  /** Lists and objects open where the last stretch ended. */
+  depth = 0;
   /**
-   * Per container, two integers: the container it stands in (-1: it is the decoded value), and
-   * its place there: a list's index, or -1 - where the container opens, for an object's member.
+   * Per container, `containerRecord` integers: the container it stands in (-1: it is the decoded
+   * value), its place there (a list's index, or -1 - where its member begins), where it opens and
+   * where it closes.
    */
   readonly containers = new IntBlocks();
-  /**
-   * Per mark, four integers: its container (-1: the whole text; -2: a later key replaced it), its
-   * place there (a list's index, or -1 for an object's member: the key before `start`), where the
-   * number starts, and its wrapper among `wrappers` (-1: a simple integral real).
-   */
+  /** Per mark, `markRecord` integers: its container, its place there, where the number starts. */
   readonly marks = new IntBlocks();
-  /** The wrappers made by the scan: of numbers that could be told kept only by reading them. */
-  readonly wrappers: (JsonReal | JsonInteger)[] = [];
 
-  /** Per level of nesting (0: the outermost list or object): its container, -1 until needed. */
-  readonly container = new Int32Array(maxJsonDepth);
-  /** Per object level: where the value of the current member starts, once it holds a mark. */
-  readonly memberAt = new Int32Array(maxJsonDepth);
-  /**
-   * Members of the open objects that hold marks, three integers each: where the value starts,
-   * its first mark, the end of its marks. Only the first `membersEnd` are current; the list is
-   * written over, as setting a list's length makes it anew.
-   */
-  readonly members: number[] = [];
-  membersEnd = 0;
-  readonly membersFrom = new Int32Array(maxJsonDepth);
-  /** Per level: 1 for an object, a list's current item, where it opened. */
-  readonly isObject = new Uint8Array(maxJsonDepth);
-  readonly index = new Int32Array(maxJsonDepth);
-  readonly openedAt = new Int32Array(maxJsonDepth);
-  /** Per object level: the first mark of the current member, and how many members hold marks. */
-  readonly memberFrom = new Int32Array(maxJsonDepth);
-  readonly marked = new Int32Array(maxJsonDepth);
-  /** Where a stretch of the scan ended, for the next one. */
-  level = -1;
-  awaitingKey = false;
+  /** Per depth (1: the outermost list or object): its container, -1 until it is needed. */
+  readonly container = new Int32Array(maxJsonDepth + 1);
+  /** Per depth: 1 for an object, commas so far, where it opens, where its current member begins. */
+  readonly isObject = new Uint8Array(maxJsonDepth + 1);
+  readonly commas = new Int32Array(maxJsonDepth + 1);
+  readonly openedAt = new Int32Array(maxJsonDepth + 1);
+  readonly memberAt = new Int32Array(maxJsonDepth + 1);
 
   start(text: string): void {
     this.text = text;
-    this.level = -1;
-    this.awaitingKey = false;
-    this.membersEnd = 0;
+    this.depth = 0;
   }
 
   /** Lets go of the text and of everything found in it. */
   finish(): void {
     this.text = '';
-    this.wrappers.length = 0;
-    this.members.length = 0;
     this.recentKeys.length = 0;
     this.marks.clear();
     this.containers.clear();
   }
 
+  /** Where the container at `depth` stands in the one around it. */
+  private place(depth: number): number {
+    return this.isObject[depth] === 1 ? -1 - this.memberAt[depth] : this.commas[depth];
+  }
+
+  /** The container at `depth` among the containers; made with those around it when first needed. */
+  containerOf(depth: number): number {
+    if (this.container[depth] === -1) {
+      const parent = depth > 1 ? this.containerOf(depth - 1) : -1;
+      const containers = this.containers;
+      this.container[depth] = containers.length / containerRecord;
+      containers.push(parent);
+      containers.push(depth > 1 ? this.place(depth - 1) : 0);
+      containers.push(this.openedAt[depth]);
+      containers.push(-1);
+    }
+    return this.container[depth];
+  }
+
+  /** A number that may keep more starts at `start`, at `depth`. */
+  mark(depth: number, start: number): void {
+    const marks = this.marks;
+    marks.push(this.containerOf(depth));
+    marks.push(this.place(depth));
+    marks.push(start);
+  }
+
+  /** The list or object at `depth`, a container, closes at `at`. */
+  close(depth: number, at: number): void {
+    this.containers.set(this.container[depth] * containerRecord + 3, at);
+  }
+
   /** Keys read lately: a document repeats the same few keys. */
   private readonly recentKeys: string[] = [];
 
-  /** The key before the value that starts at `at` ("key": value), unescaped. */
-  keyBefore(at: number): string {
+  /** The key of the member that begins at `at` (its "{" or ","), unescaped. */
+  keyAt(at: number): string {
     const text = this.text;
-    let end = at - 1;
-    while (text.charCodeAt(end) !== 0x22) end--; // past blanks and the colon
-    let start = end - 1;
-    for (;;) {
-      while (text.charCodeAt(start) !== 0x22) start--;
-      let backslashes = 0;
-      while (text.charCodeAt(start - 1 - backslashes) === 0x5c) backslashes++;
-      if (backslashes % 2 === 0) break;
-      start--;
-    }
+    let start = at + 1;
+    while (text.charCodeAt(start) !== 0x22) start++; // past blanks
     start++;
+    let end = start;
+    let escaped = false;
+    for (let c = text.charCodeAt(end); c !== 0x22; c = text.charCodeAt(++end)) {
+      if (c === 0x5c) {
+        escaped = true;
+        end++;
+      }
+    }
     const recent = this.recentKeys;
     for (const key of recent) {
       if (key.length === end - start && text.startsWith(key, start)) return key;
     }
-    const raw = text.slice(start, end);
-    const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-    // Only a key written as it reads can be matched in the text later.
-    if (key === raw) {
-      if (recent.length === 8) recent.pop();
-      recent.unshift(key);
-    }
+    if (escaped) return JSON.parse(text.slice(start - 1, end + 1)) as string;
+    const key = text.slice(start, end);
+    if (recent.length === 8) recent.pop();
+    recent.unshift(key);
     return key;
   }
-
-  /** The container of `level` among the containers; made with its parents when it is needed first. */
-  containerOf(level: number): number {
-    if (this.container[level] !== -1) return this.container[level];
-    let place = 0;
-    let parent = -1;
-    if (level > 0) {
-      parent = this.containerOf(level - 1);
-      if (this.isObject[level - 1] === 1) {
-        this.memberAt[level - 1] = this.openedAt[level];
-        place = -1 - this.openedAt[level];
-      } else {
-        place = this.index[level - 1];
-      }
-    }
-    this.container[level] = this.containers.length / 2;
-    this.containers.push(parent);
-    this.containers.push(place);
-    return this.container[level];
-  }
-
-  /** The number from `start` to `end` at `level` (-1: the whole text); true when it is kept. */
-  number(level: number, start: number, end: number, real: boolean, simple: boolean): boolean {
-    let wrapper = -1;
-    if (!simple) {
-      const kept = keptNumber(this.text, start, end, real);
-      if (kept === null) return false;
-      wrapper = this.wrappers.push(kept) - 1;
-    }
-    let container = -1;
-    let place = -1;
-    if (level >= 0) {
-      container = this.containerOf(level);
-      if (this.isObject[level] === 1) this.memberAt[level] = start;
-      else place = this.index[level];
-    }
-    const marks = this.marks;
-    marks.push(container);
-    marks.push(place);
-    marks.push(start);
-    marks.push(wrapper);
-    return true;
-  }
-
-  /** An object's member that holds marks `from` up to `to` has ended. */
-  endMember(level: number, from: number, to: number): void {
-    const members = this.members;
-    const at = this.membersEnd;
-    members[at] = this.memberAt[level];
-    members[at + 1] = from;
-    members[at + 2] = to;
-    this.membersEnd = at + 3;
-    this.marked[level]++;
-  }
-
-  /**
-   * A key at `level` from `start` to `end` (`escaped`: written with a backslash): earlier members
-   * of the same key lose their marks.
-   */
-  key(level: number, start: number, end: number, escaped: boolean): void {
-    const text = this.text;
-    const name = escaped ? (JSON.parse(text.slice(start - 1, end + 1)) as string) : null;
-    const members = this.members;
-    for (let m = this.membersFrom[level]; m < this.membersEnd; m += 3) {
-      const member = this.keyBefore(members[m]);
-      const same =
-        name === null
-          ? member.length === end - start && text.startsWith(member, start)
-          : member === name;
-      if (same) {
-        for (let k = members[m + 1]; k < members[m + 2]; k++) this.marks.set(k * 4, -2);
-      }
-    }
-  }
-
-  open(level: number): void {
-    this.container[level] = -1;
-    this.membersFrom[level] = this.membersEnd;
-    this.marked[level] = 0;
-  }
-
-  close(level: number): void {
-    this.membersEnd = this.membersFrom[level];
-  }
-}
-
-/**
- * One pass over the text outside its strings: refuses nesting deeper than `maxJsonDepth`, and
- * notes every number that the platform's parser would read as less than it is, with where it
- * stands. Valid JSON is assumed; what it finds in invalid text does not matter, as the platform's
- * parser then refuses the text.
- *
- * Only numbers that might keep more are looked at again: a fraction of zeros only, an exponent,
- * more digits than a double keeps exactly, or a minus before a lone 0.
- */
-function markNumbers(text: string): void {
-  scan.start(text);
-  for (let at = 0; at < text.length;) at = scanStretch(at, at + stretch);
 }
 
 const scan = new Scan();
@@ -330,175 +255,218 @@ const scan = new Scan();
 const stretch = 32 * 1024;
 
 /**
- * Scans from `from` on, to the end of the token that stands at `to`; answers where it stopped (the
- * text's length when the text ends, also inside a string).
+ * Scans from `from` on, to the end of the token that stands at `to`, outside of strings: refuses
+ * nesting deeper than `maxJsonDepth` and marks every number that might keep more. Answers where it
+ * stopped: the text's length at its end, and also where the text shows itself invalid (a string
+ * without its end, a bracket that closes nothing), for the platform's parser to refuse.
+ *
+ * The text starts with "{" or "[" and ends with "}" or "]" (blanks aside), so that no number runs
+ * past its end. Only numbers that might keep more are marked: a fraction of zeros only, an
+ * exponent, more digits than a double keeps exactly, or a minus before a lone 0.
  */
 function scanStretch(from: number, to: number): number {
   const text = scan.text;
   const length = text.length;
   const end = to < length ? to : length;
-  const isObject = scan.isObject;
-  const index = scan.index;
-  const openedAt = scan.openedAt;
-  const memberFrom = scan.memberFrom;
-  const marked = scan.marked;
-  let level = scan.level;
-  let awaitingKey = scan.awaitingKey;
-  let inObject = level >= 0 && isObject[level] === 1;
-  let markCount = scan.marks.length / 4;
+  const { commas, memberAt, container, isObject, openedAt } = scan;
+  let depth = scan.depth;
   let i = from;
   for (; i < end; i++) {
     let c = text.charCodeAt(i);
-    switch (c) {
-      case 0x22: {
-        const start = i + 1;
-        let escaped = false;
-        // To the closing quote: one that no backslash escapes.
-        for (;;) {
-          c = text.charCodeAt(++i);
-          if (c === 0x22) break;
-          if (c === 0x5c) {
-            escaped = true;
-            i++;
-          } else if (c !== c) return length; // the text ends inside a string
-        }
-        if (awaitingKey) {
-          awaitingKey = false;
-          if (marked[level] > 0) scan.key(level, start, i, escaped);
-        }
-        break;
+    if (c === 0x22) {
+      // To the closing quote: one that no backslash escapes.
+      for (;;) {
+        if (++i >= length) return length;
+        c = text.charCodeAt(i);
+        if (c === 0x22) break;
+        if (c === 0x5c) i++;
       }
-      case 0x2c:
-        if (!inObject) {
-          if (level >= 0) index[level]++;
-        } else {
-          if (markCount > memberFrom[level]) scan.endMember(level, memberFrom[level], markCount);
-          memberFrom[level] = markCount;
-          awaitingKey = true;
+    } else if (c <= 0x39 && c >= 0x30) {
+      const start = i;
+      do c = text.charCodeAt(++i);
+      while (c <= 0x39 && c >= 0x30);
+      let digits = i - start;
+      let kept = digits > exactDigits;
+      if (c === 0x2e) {
+        let zeros = true;
+        for (c = text.charCodeAt(++i); c <= 0x39 && c >= 0x30; c = text.charCodeAt(++i)) {
+          if (c !== 0x30) zeros = false;
+          digits++;
         }
-        break;
-      case 0x7b:
-      case 0x5b:
-        if (++level >= maxJsonDepth) throw new SyntaxError('The JSON text is nested too deeply.');
-        inObject = c === 0x7b;
-        awaitingKey = inObject;
-        isObject[level] = inObject ? 1 : 0;
-        index[level] = 0;
-        openedAt[level] = i;
-        memberFrom[level] = markCount;
-        scan.open(level);
-        break;
-      case 0x7d:
-      case 0x5d:
-        if (level >= 0) {
-          if (inObject && markCount > memberFrom[level]) {
-            scan.endMember(level, memberFrom[level], markCount);
-          }
-          scan.close(level);
-        }
-        level--;
-        inObject = level >= 0 && isObject[level] === 1;
-        awaitingKey = false;
-        break;
-      case 0x30:
-      case 0x31:
-      case 0x32:
-      case 0x33:
-      case 0x34:
-      case 0x35:
-      case 0x36:
-      case 0x37:
-      case 0x38:
-      case 0x39: {
-        // Digits, then a fraction and an exponent.
-        const start = i;
+        kept = zeros || digits > exactDigits;
+      } else if (digits === 1 && text.charCodeAt(start) === 0x30) {
+        kept = text.charCodeAt(start - 1) === 0x2d;
+      }
+      if (c === 0x65 || c === 0x45) {
+        kept = true;
         do c = text.charCodeAt(++i);
-        while (c <= 0x39 && c >= 0x30);
-        let digits = i - start;
-        let kept: boolean;
-        let real = false;
-        if (c === 0x2e) {
-          real = true;
-          let zeros = true;
-          c = text.charCodeAt(++i);
-          while (c <= 0x39 && c >= 0x30) {
-            if (c !== 0x30) zeros = false;
-            digits++;
-            c = text.charCodeAt(++i);
-          }
-          kept = zeros;
-        } else {
-          // "-0"
-          kept = digits === 1 && text.charCodeAt(start) === 0x30 && start > 0;
-          kept &&= text.charCodeAt(start - 1) === 0x2d;
-        }
-        let simple = real && kept;
-        if (c === 0x65 || c === 0x45) {
-          real = kept = true;
-          simple = false;
-          c = text.charCodeAt(++i);
-          while ((c <= 0x39 && c >= 0x30) || c === 0x2b || c === 0x2d) c = text.charCodeAt(++i);
-        }
-        if (digits > exactDigits) kept = true;
-        if (kept) {
-          const from = start > 0 && text.charCodeAt(start - 1) === 0x2d ? start - 1 : start;
-          simple &&= digits <= exactDigits;
-          if (scan.number(level, from, i, real, simple)) markCount++;
-        }
-        i--; // the loop steps onto the character after the number
-        break;
+        while ((c <= 0x39 && c >= 0x30) || c === 0x2d || c === 0x2b);
       }
+      if (kept) scan.mark(depth, text.charCodeAt(start - 1) === 0x2d ? start - 1 : start);
+      i--; // the loop steps onto the character after the number
+    } else if (c === 0x2c) {
+      commas[depth]++;
+      memberAt[depth] = i;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > maxJsonDepth) throw new SyntaxError('The JSON text is nested too deeply.');
+      isObject[depth] = c === 0x7b ? 1 : 0;
+      commas[depth] = 0;
+      memberAt[depth] = i;
+      openedAt[depth] = i;
+      container[depth] = -1;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) return length;
+      if (container[depth] !== -1) scan.close(depth, i);
+      depth--;
     }
   }
-  scan.level = level;
-  scan.awaitingKey = awaitingKey;
+  scan.depth = depth;
   return i;
 }
 
-/** Puts every mark still standing into the parsed value; answers the value (a mark at the top). */
-function applyMarks(value: JsonValue): JsonValue {
-  const { text, containers, marks, wrappers } = scan;
-  const resolved: unknown[] = new Array(containers.length / 2);
-  for (let c = 0; c < resolved.length; c++) {
-    const parent = containers.at(c * 2);
-    const place = containers.at(c * 2 + 1);
-    const holder = parent === -1 ? null : resolved[parent];
-    // The outermost container is the value itself; a container below a key that a later one
-    // replaced may resolve to anything, but none of its marks is still standing.
-    if (parent === -1) resolved[c] = value;
-    else if (typeof holder === 'object' && holder !== null) {
-      const key = place >= 0 ? place : scan.keyBefore(-1 - place);
-      resolved[c] = (holder as Record<string | number, unknown>)[key];
+/** Where the string that opens at `at` closes: at its first quote after an even run of backslashes. */
+function stringEnd(text: string, at: number): number {
+  let end = text.indexOf('"', at + 1);
+  while (end !== -1 && text.charCodeAt(end - 1) === 0x5c) {
+    let backslashes = 1;
+    while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) break;
+    end = text.indexOf('"', end + 1);
+  }
+  return end;
+}
+
+/**
+ * Where the last member of each key of the object of container `record` begins, read again from
+ * the text: the members begin at its "{" and at its own commas, outside of strings and of the lists
+ * and objects inside it; over those that are containers it jumps (`closes`: where each closes), so
+ * that no part of the text is read again more than once.
+ */
+function lastMembers(record: number, closes: Map<number, number>): Map<string, number> {
+  const { text, containers } = scan;
+  const open = containers.at(record + 2);
+  const close = containers.at(record + 3);
+  const last = new Map([[scan.keyAt(open), open]]);
+  let depth = 0;
+  for (let i = open + 1; i < close; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i = stringEnd(text, i);
+    } else if (c === 0x7b || c === 0x5b) {
+      const jump = closes.get(i);
+      if (jump === undefined) depth++;
+      else i = jump;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    } else if (c === 0x2c && depth === 0) {
+      last.set(scan.keyAt(i), i);
     }
   }
-  let top = value;
-  for (let at = 0; at < marks.length; at += 4) {
-    const c = marks.at(at);
-    if (c === -2) continue;
-    const start = marks.at(at + 2);
-    const wrapper = marks.at(at + 3);
-    const kept = wrapper === -1 ? simpleReal(text, start) : wrappers[wrapper];
-    if (c === -1) {
-      top = kept;
+  return last;
+}
+
+/** Where each container closes, by where it opens. */
+function closesOf(): Map<number, number> {
+  const { containers } = scan;
+  const closes = new Map<number, number>();
+  for (let r = 0; r < containers.length; r += containerRecord) {
+    closes.set(containers.at(r + 2), containers.at(r + 3));
+  }
+  return closes;
+}
+
+/** Characters after a member that are looked through for a later member of its key. */
+const nearLimit = 256;
+
+/**
+ * Whether a later member of the object that closes at `close` has the key `key`, looked for from
+ * `from` (in the member's value, outside of strings) on; undefined when the rest of the object is
+ * longer than `nearLimit` or a later key is written with an escape.
+ */
+function laterMemberOf(key: string, from: number, close: number): boolean | undefined {
+  if (close - from > nearLimit) return undefined;
+  const text = scan.text;
+  let depth = 0;
+  for (let i = from; i < close; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      i = stringEnd(text, i);
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    } else if (c === 0x2c && depth === 0) {
+      const start = text.indexOf('"', i) + 1;
+      i = stringEnd(text, start - 1);
+      for (let k = start; k < i; k++) if (text.charCodeAt(k) === 0x5c) return undefined;
+      if (i - start === key.length && text.startsWith(key, start)) return true;
+    }
+  }
+  return false;
+}
+
+/** Puts every kept number into the parsed value, where no later member of the same key replaced it. */
+function applyMarks(value: JsonValue): void {
+  const { text, containers, marks } = scan;
+  const count = containers.length / containerRecord;
+  const resolved: (Record<string | number, unknown> | undefined)[] = new Array(count);
+  /** Per object container, once read again: where the last member of each key begins. */
+  const lasts: (Map<string, number> | undefined)[] = new Array(count);
+  let closes: Map<number, number> | undefined;
+
+  /**
+   * Whether the member of object container `c` that begins at `at`, of key `key`, is the last of
+   * its key; `from`: where its value starts, or where it ends for a container.
+   */
+  const isLast = (c: number, key: string, at: number, from: number): boolean => {
+    const record = c * containerRecord;
+    const later = laterMemberOf(key, from, containers.at(record + 3));
+    if (later !== undefined) return !later;
+    let last = lasts[c];
+    if (last === undefined) last = lasts[c] = lastMembers(record, (closes ??= closesOf()));
+    return last.get(key) === at;
+  };
+
+  // The outermost container is the value itself; one below a replaced member stays unresolved.
+  for (let c = 0; c < count; c++) {
+    const record = c * containerRecord;
+    const parent = containers.at(record);
+    if (parent === -1) {
+      resolved[c] = value as Record<string | number, unknown>;
       continue;
     }
-    const holder = resolved[c] as Record<string | number, unknown>;
-    const place = marks.at(at + 1);
-    const name = place >= 0 ? place : scan.keyBefore(start);
-    if (name === '__proto__') {
-      // The parser made "__proto__" an own key, as any other: it stays one.
-      Object.defineProperty(holder, name, {
-        value: kept,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+    const holder = resolved[parent];
+    if (holder === undefined) continue;
+    const place = containers.at(record + 1);
+    if (place >= 0) {
+      resolved[c] = holder[place] as Record<string | number, unknown>;
     } else {
-      holder[name] = kept;
+      const key = scan.keyAt(-1 - place);
+      if (isLast(parent, key, -1 - place, containers.at(record + 3) + 1)) {
+        resolved[c] = holder[key] as Record<string, unknown>;
+      }
     }
   }
-  return top;
+  for (let m = 0; m < marks.length; m += markRecord) {
+    const c = marks.at(m);
+    const holder = resolved[c];
+    if (holder === undefined) continue;
+    const start = marks.at(m + 2);
+    const kept = keptNumber(text, start);
+    if (kept === null) continue;
+    const place = marks.at(m + 1);
+    if (place >= 0) {
+      holder[place] = kept;
+    } else {
+      // The parser makes every key an own one, "__proto__" too, so that this sets that key alone.
+      const key = scan.keyAt(-1 - place);
+      if (isLast(c, key, -1 - place, start)) holder[key] = kept;
+    }
+  }
 }
+
+/** Whether `c` is a blank that JSON allows around its tokens. */
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
  * Decodes JSON text as the platform's own parser reads it (a repeated key takes its last value),
@@ -511,10 +479,26 @@ function applyMarks(value: JsonValue): JsonValue {
  * called for every value costs several times the parse itself.
  */
 export function decodeJson(text: string): JsonValue {
-  try {
-    markNumbers(text);
+  let first = 0;
+  while (isBlank(text.charCodeAt(first))) first++;
+  const opens = text.charCodeAt(first);
+  if (opens !== 0x7b && opens !== 0x5b) {
+    // One value alone: a number is then the whole text.
     const value = JSON.parse(text) as JsonValue;
-    return scan.marks.length === 0 ? value : applyMarks(value);
+    return typeof value === 'number' ? (keptNumber(text, first) ?? value) : value;
+  }
+  let last = text.length - 1;
+  while (isBlank(text.charCodeAt(last))) last--;
+  const closes = text.charCodeAt(last);
+  if (closes !== 0x7d && closes !== 0x5d) {
+    throw new SyntaxError('The JSON text ends before its list or object does.');
+  }
+  try {
+    scan.start(text);
+    for (let at = first; at < text.length;) at = scanStretch(at, at + stretch);
+    const value = JSON.parse(text) as JsonValue;
+    if (scan.marks.length > 0) applyMarks(value);
+    return value;
   } finally {
     scan.finish();
   }
