@@ -1,7 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { decodeJson, type JsonObject } from '../api/json';
+import type { TypeVariant } from '../ui/Card';
+import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { freshServer } from '../ui/serverDocument';
 import { renderScreen } from '../../test-support/render';
@@ -104,5 +107,34 @@ describe('ServerCard', () => {
     await fireEvent.press(card);
     expect(onTap).toHaveBeenCalledTimes(3);
     expect(onTap).toHaveBeenLastCalledWith(subject);
+  });
+
+  // The card draws its texts without Paper's Text, with the style that Text would give them.
+  it('draws every text in the type scale exactly as Paper draws that variant', async () => {
+    const cases: [string, TypeVariant, TextStyle[]][] = [
+      ['Уеб', 'titleMedium', [{ fontWeight: weight.bold }]],
+      ['София · България', 'bodyMedium', [tone.muted]],
+      ['CPU', 'bodySmall', [tone.muted]],
+      ['12.3%', 'titleSmall', [tone.emphasis, { marginTop: space(0.5) }]],
+      ['5.03 · 09:13', 'bodySmall', [tone.muted, { flex: 1 }]],
+      ['Детайли →', 'bodySmall', [{ color: palette.cyan }]],
+    ];
+    await renderScreen(
+      <>
+        <ServerCard server={measured(true, 240, figures)} fresh onOpen={() => undefined} />
+        {cases.map(([drawn, variant, style]) => (
+          <Text key={drawn} testID={`as-paper:${drawn}`} variant={variant} style={style}>
+            {drawn}
+          </Text>
+        ))}
+      </>,
+    );
+    for (const [drawn] of cases) {
+      const [card] = screen.getAllByText(drawn);
+      expect([drawn, StyleSheet.flatten(card.props.style)]).toEqual([
+        drawn,
+        StyleSheet.flatten(screen.getByTestId(`as-paper:${drawn}`).props.style),
+      ]);
+    }
   });
 });

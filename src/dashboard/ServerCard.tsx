@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// eslint-disable-next-line no-restricted-imports -- drawn in the type scale through `typeStyle`
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { Card, Glyph, MetricBar, Pill } from '../ui';
+import { typeStyle } from '../ui/Card';
 import { drawnText } from '../ui/drawnText';
-import { Heading } from '../ui/Heading';
 import { radius, space, tone, weight } from '../ui/layout';
 import { palette, tint } from '../ui/palette';
 import { cardLocation, cardName, figures, lastCheck } from '../ui/serverDocument';
@@ -58,29 +58,20 @@ export const ServerCard = memo(
             role="button"
             aria-label={`${name}, ${fresh ? watched : stale}`}
           >
-            <Heading level={3} variant="titleMedium" style={styles.name}>
+            {/* The card's heading, as `Heading` draws it, its style resolved once. */}
+            <Text role="heading" aria-level={3} style={text.name}>
               {name}
-            </Heading>
+            </Text>
           </Pressable>
-          <Text variant="bodyMedium" style={tone.muted}>
-            {drawnText(cardLocation(server))}
-          </Text>
+          <Text style={text.location}>{drawnText(cardLocation(server))}</Text>
           <View style={styles.bars}>
-            <View style={styles.bar}>
-              <MetricBar label="CPU" value={cpu} color="cyan" />
-            </View>
-            <View style={styles.bar}>
-              <MetricBar label="RAM" value={memory} color="violet" />
-            </View>
-            <View style={styles.bar}>
-              <MetricBar label="Диск" value={disk} color="amber" />
-            </View>
+            <MetricBar label="CPU" value={cpu} color="cyan" style={styles.bar} />
+            <MetricBar label="RAM" value={memory} color="violet" style={styles.bar} />
+            <MetricBar label="Диск" value={disk} color="amber" style={styles.bar} />
           </View>
           <View style={styles.bottom}>
-            <Text variant="bodySmall" style={[tone.muted, styles.time]}>
-              {lastCheck(server)}
-            </Text>
-            <Text variant="bodySmall" style={styles.details} {...hintOnly}>
+            <Text style={text.time}>{lastCheck(server)}</Text>
+            <Text style={text.details} {...hintOnly}>
               Детайли →
             </Text>
           </View>
@@ -110,10 +101,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: tint('cyan', 0.12),
   },
-  name: { fontWeight: weight.bold },
   bars: { flexDirection: 'row', gap: space(3.5), marginTop: space(3) },
   bar: { flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: space(3), gap: space(3) },
-  time: { flex: 1 },
-  details: { color: palette.cyan },
+});
+
+const text = StyleSheet.create({
+  name: typeStyle('titleMedium', { fontWeight: weight.bold }),
+  location: typeStyle('bodyMedium', tone.muted),
+  time: typeStyle('bodySmall', tone.muted, { flex: 1 }),
+  details: typeStyle('bodySmall', { color: palette.cyan }),
 });

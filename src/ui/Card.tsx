@@ -1,9 +1,38 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple, type MD3TypescaleKey } from 'react-native-paper';
 
 import { radius, space } from './layout';
 import { palette } from './palette';
+import { scheme } from './scheme';
+import { appTheme } from './theme';
+
+/** A variant of the type scale, as Paper's `Text` takes it. */
+export type TypeVariant = `${MD3TypescaleKey}`;
+
+const { fonts, colors } = appTheme();
+const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+
+/**
+ * The style Paper's `Text` gives a text of `variant` of the type scale, with `over` on top, as one
+ * object. A view drawn many times over (a card of a long list) resolves its texts' styles once, at
+ * load, and draws them with React Native's own text: the same pixels, without a theme look-up and
+ * a style array per text and per draw.
+ */
+export function typeStyle(variant: TypeVariant, ...over: TextStyle[]): TextStyle {
+  const base: TextStyle = { textAlign: 'left', writingDirection, color: colors.onSurface };
+  return Object.assign(base, fonts[variant], ...over);
+}
 
 export type CardProps = {
   children: React.ReactNode;
@@ -51,7 +80,21 @@ export function Card({
 }: CardProps) {
   return (
     <View style={[styles.card, style]} testID={testID}>
-      {onPress ? (
+      {onPress && Platform.OS === 'web' ? (
+        // In a browser a press draws no ripple, only the hover tint: a plain pressable, one
+        // component the fewer per card of a long list.
+        <Pressable
+          onPress={onPress}
+          accessibilityRole={role}
+          accessibilityLabel={accessibilityLabel}
+          {...(role === 'none' ? surfaceOnly : null)}
+          style={webSurface}
+        >
+          <View style={contentStyle ? [styles.content, contentStyle] : styles.content}>
+            {children}
+          </View>
+        </Pressable>
+      ) : onPress ? (
         <TouchableRipple
           onPress={onPress}
           accessibilityRole={role}
@@ -70,6 +113,12 @@ export function Card({
     </View>
   );
 }
+
+/** Paper's hover tint: the surface's text colour at 6 %. */
+const hover = `rgba(${(scheme.onSurface >> 16) & 0xff}, ${(scheme.onSurface >> 8) & 0xff}, ${scheme.onSurface & 0xff}, 0.06)`;
+
+const webSurface = ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) =>
+  hovered ? webStyles.hovered : webStyles.surface;
 
 const styles = StyleSheet.create({
   card: {
@@ -91,5 +140,25 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.border,
+  },
+});
+
+// What the ripple's pressable draws in a browser: the pointer, the hover tint fading in and out,
+// its content clipped to the card's corners.
+const webStyles = StyleSheet.create({
+  surface: {
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: radius.card,
+    flexGrow: 1,
+    ...({ cursor: 'pointer', transition: '150ms background-color' } as ViewStyle),
+  },
+  hovered: {
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: radius.card,
+    flexGrow: 1,
+    backgroundColor: hover,
+    ...({ cursor: 'pointer', transition: '150ms background-color' } as ViewStyle),
   },
 });

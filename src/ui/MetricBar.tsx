@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// eslint-disable-next-line no-restricted-imports -- drawn in the type scale through `typeStyle`
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { typeStyle } from './Card';
 import { percentText } from './format';
 import { radius, space, tone } from './layout';
 import { palette, type Role } from './palette';
@@ -12,7 +13,13 @@ export function barPercent(value: number | undefined): number {
   return Math.min(100, Math.max(0, value));
 }
 
-export type MetricBarProps = { label: string; value?: number; color: Role };
+export type MetricBarProps = {
+  label: string;
+  value?: number;
+  color: Role;
+  /** The bar's own box, for its place in the parent's layout (a share of a row). */
+  style?: StyleProp<ViewStyle>;
+};
 
 /**
  * On the web the label and the figure are drawn for the eye only: the bar carries both for the
@@ -30,15 +37,15 @@ const drawnOnly =
  * screen reader the bar is a progress bar named by the label: its value is the figure as drawn
  * ("12.3%", or "—" without a value), its number the filled part (0 for an empty bar).
  */
-export function MetricBar({ label, value, color }: MetricBarProps) {
+export function MetricBar({ label, value, color, style }: MetricBarProps) {
   const filled = barPercent(value);
   const figure = percentText(value);
   return (
-    <View style={styles.box}>
-      <Text variant="bodySmall" style={tone.muted} {...drawnOnly}>
+    <View style={style ? [styles.box, style] : styles.box}>
+      <Text style={text.label} {...drawnOnly}>
         {label}
       </Text>
-      <Text variant="titleSmall" style={styles.figure} {...drawnOnly}>
+      <Text style={text.figure} {...drawnOnly}>
         {figure}
       </Text>
       <View
@@ -51,10 +58,7 @@ export function MetricBar({ label, value, color }: MetricBarProps) {
         aria-valuenow={filled}
         aria-valuetext={figure}
       >
-        <View
-          testID={`metric-fill:${label}`}
-          style={[styles.fill, { width: `${filled}%`, backgroundColor: palette[color] }]}
-        />
+        <View testID={`metric-fill:${label}`} style={[fills[color], { width: `${filled}%` }]} />
       </View>
     </View>
   );
@@ -62,7 +66,6 @@ export function MetricBar({ label, value, color }: MetricBarProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  figure: { ...tone.emphasis, marginTop: space(0.5) },
   track: {
     alignSelf: 'stretch',
     height: 6,
@@ -71,5 +74,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.track,
   },
-  fill: { height: '100%', borderRadius: radius.bar },
 });
+
+const text = StyleSheet.create({
+  label: typeStyle('bodySmall', tone.muted),
+  figure: typeStyle('titleSmall', tone.emphasis, { marginTop: space(0.5) }),
+});
+
+/** The filled part in each colour, so that a bar's only style of its own is its width. */
+const fills = StyleSheet.create(
+  Object.fromEntries(
+    (Object.keys(palette) as Role[]).map((role) => [
+      role,
+      { height: '100%', borderRadius: radius.bar, backgroundColor: palette[role] },
+    ]),
+  ) as Record<Role, ViewStyle>,
+);
