@@ -5,6 +5,7 @@ import { appVersion, brandText, socialLinks } from '../api';
 import { space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { Button } from '../ui/Button';
+import type { GlyphName } from '../ui/Glyph';
 import { columnWidth, pageGap } from './pageLayout';
 import { SectionTitle } from './SectionTitle';
 
@@ -12,6 +13,13 @@ import { SectionTitle } from './SectionTitle';
 const [linkedInPage, youTubePage, facebookPage] = socialLinks;
 
 const everywhere = 'Talvane навсякъде';
+
+/** The company's pages, each with its glyph and the glyph's colour where it has a brand colour. */
+const companyPages: { name: string; url: string; glyph: GlyphName; glyphColor?: string }[] = [
+  { name: 'LinkedIn', url: linkedInPage, glyph: 'business_center' },
+  { name: 'YouTube', url: youTubePage, glyph: 'play_circle_outline', glyphColor: palette.red },
+  { name: 'Facebook', url: facebookPage, glyph: 'facebook', glyphColor: palette.cyan },
+];
 
 type Props = {
   /** Opens a path of the public site. */
@@ -36,32 +44,18 @@ export function SiteLinks({ contact, external }: Props) {
       <View style={styles.part}>
         <SectionTitle>{everywhere}</SectionTitle>
         <View style={styles.row}>
-          <Button
-            mode="outlined"
-            role="link"
-            glyph="business_center"
-            onPress={() => external(linkedInPage)}
-          >
-            LinkedIn
-          </Button>
-          <Button
-            mode="outlined"
-            role="link"
-            glyph="play_circle_outline"
-            glyphColor={palette.red}
-            onPress={() => external(youTubePage)}
-          >
-            YouTube
-          </Button>
-          <Button
-            mode="outlined"
-            role="link"
-            glyph="facebook"
-            glyphColor={palette.cyan}
-            onPress={() => external(facebookPage)}
-          >
-            Facebook
-          </Button>
+          {companyPages.map(({ name, url, glyph, glyphColor }) => (
+            <Button
+              key={name}
+              mode="outlined"
+              role="link"
+              glyph={glyph}
+              glyphColor={glyphColor}
+              onPress={() => external(url)}
+            >
+              {name}
+            </Button>
+          ))}
         </View>
         <View style={styles.row}>
           <Button mode="text" role="link" onPress={() => contact('/contact')}>

@@ -24,8 +24,8 @@ export type Route<Params extends object | undefined> = {
   screen: ComponentType<{ route: { params: Params } }>;
 };
 
-function route<Params extends object | undefined = undefined>(spec: Route<Params>): Route<Params> {
-  return spec;
+function route<Params extends object | undefined = undefined>(entry: Route<Params>): Route<Params> {
+  return entry;
 }
 
 /**
