@@ -44,8 +44,13 @@ function option(name: string): string | undefined {
 }
 
 const sizes = (option('--sizes') ?? '1,5,16').split(',').map(Number);
-/** Timed runs per decoder and size, interleaved so that each has the same machine state. */
-const runs = Number(option('--runs') ?? 9);
+/**
+ * Timed runs per decoder and size, interleaved so that each has the same machine state: by
+ * default more of the small sizes, whose few milliseconds a busy machine moves the most.
+ */
+const runsOption = option('--runs');
+const runsFor = (size: number) =>
+  runsOption !== undefined ? Number(runsOption) : size <= 1 ? 31 : size <= 5 ? 15 : 9;
 const results = process.argv.includes('--print')
   ? null
   : (option('--results') ?? join(__dirname, 'results.md'));
@@ -149,7 +154,7 @@ function table(): { rows: string[][]; worst: { time: number; memory: number } } 
     const [floor, app, lossless] = measure(
       [JSON.parse, decodeJson, losslessDecode],
       text,
-      size > 5 ? Math.ceil(runs / 2) : runs,
+      runsFor(size),
     );
     worst.time = Math.max(worst.time, app.ms / floor.ms);
     worst.memory = Math.max(worst.memory, app.peak / bytes, app.grown / bytes, app.kept / bytes);

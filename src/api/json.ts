@@ -46,6 +46,13 @@ export type JsonObject = { [key: string]: JsonValue };
  */
 export const maxJsonDepth = 128;
 
+/**
+ * The integral reals from 0.0 to 1023.0, one wrapper each for every decode: a wrapper cannot
+ * change, and nearly every kept number of a document (a percentage such as 69.0, a count) is one
+ * of these, so a decode makes no object for them.
+ */
+const sharedReals = Array.from({ length: 1024 }, (_, whole) => new JsonReal(whole));
+
 /** Digits that a double holds exactly enough that a written fraction never rounds to a whole. */
 const exactDigits = 15;
 
@@ -78,7 +85,8 @@ function keptNumber(text: string, start: number): JsonReal | JsonInteger | null 
     }
   }
   if (real && zeros && digits <= exactDigits) {
-    return new JsonReal(text.charCodeAt(start) === 0x2d ? -whole : whole);
+    if (text.charCodeAt(start) === 0x2d) return new JsonReal(-whole);
+    return whole < sharedReals.length ? sharedReals[whole] : new JsonReal(whole);
   }
   const written = text.slice(start, i);
   const value = Number(written);
@@ -127,7 +135,7 @@ class IntBlocks {
 }
 
 /** Integers per record of a container and of a mark. */
-const containerRecord = 4;
+const containerRecord = 5;
 const markRecord = 3;
 
 /**
@@ -156,8 +164,8 @@ class Scan {
   depth = 0;
   /**
    * Per container, `containerRecord` integers: the container it stands in (-1: it is the decoded
-   * value), its place there (a list's index, or -1 - where its member begins), where it opens and
-   * where it closes.
+   * value), its place there (a list's index, or -1 - where its member begins), where it opens,
+   * where it closes and how many members it has.
    */
   readonly containers = new IntBlocks();
   /** Per mark, `markRecord` integers: its container, its place there, where the number starts. */
@@ -199,6 +207,7 @@ class Scan {
       containers.push(depth > 1 ? this.place(depth - 1) : 0);
       containers.push(this.openedAt[depth]);
       containers.push(-1);
+      containers.push(0);
     }
     return this.container[depth];
   }
@@ -213,7 +222,10 @@ class Scan {
 
   /** The list or object at `depth`, a container, closes at `at`. */
   close(depth: number, at: number): void {
-    this.containers.set(this.container[depth] * containerRecord + 3, at);
+    const record = this.container[depth] * containerRecord;
+    this.containers.set(record + 3, at);
+    // A container that holds a mark is not empty, so it has one member more than its commas.
+    this.containers.set(record + 4, this.commas[depth] + 1);
   }
 
   /** Keys read lately: a document repeats the same few keys. */
@@ -274,12 +286,14 @@ function scanStretch(from: number, to: number): number {
   for (; i < end; i++) {
     let c = text.charCodeAt(i);
     if (c === 0x22) {
-      // To the closing quote: one that no backslash escapes.
+      // To the closing quote: one that no backslash escapes. Letters, which stand above the
+      // backslash, take one comparison; past the text's end a character reads as NaN.
       for (;;) {
-        if (++i >= length) return length;
-        c = text.charCodeAt(i);
+        c = text.charCodeAt(++i);
+        if (c > 0x5c) continue;
         if (c === 0x22) break;
         if (c === 0x5c) i++;
+        else if (c !== c) return length;
       }
     } else if (c <= 0x39 && c >= 0x30) {
       const start = i;
@@ -405,6 +419,13 @@ function laterMemberOf(key: string, from: number, close: number): boolean | unde
   return false;
 }
 
+/** How many keys an object of the parsed value has, counted without making a list of them. */
+function keyCount(value: object): number {
+  let count = 0;
+  for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) count++;
+  return count;
+}
+
 /** Puts every kept number into the parsed value, where no later member of the same key replaced it. */
 function applyMarks(value: JsonValue): void {
   const { text, containers, marks } = scan;
@@ -413,6 +434,8 @@ function applyMarks(value: JsonValue): void {
   /** Per object container, once read again: where the last member of each key begins. */
   const lasts: (Map<string, number> | undefined)[] = new Array(count);
   let closes: Map<number, number> | undefined;
+  /** Per object container, once counted: whether no key of it repeats. */
+  const uniqueKeys: (boolean | undefined)[] = new Array(count);
 
   /**
    * Whether the member of object container `c` that begins at `at`, of key `key`, is the last of
@@ -420,6 +443,12 @@ function applyMarks(value: JsonValue): void {
    */
   const isLast = (c: number, key: string, at: number, from: number): boolean => {
     const record = c * containerRecord;
+    let unique = uniqueKeys[c];
+    if (unique === undefined) {
+      // The parser keeps one member per key: as many keys as members, and no key repeats.
+      unique = uniqueKeys[c] = keyCount(resolved[c] as object) === containers.at(record + 4);
+    }
+    if (unique) return true;
     const later = laterMemberOf(key, from, containers.at(record + 3));
     if (later !== undefined) return !later;
     let last = lasts[c];
