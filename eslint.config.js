@@ -31,7 +31,31 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: "Use Text from 'react-native-paper' with a variant of the type scale.",
+              message: 'Use Text from src/ui/paper.ts with a variant of the type scale.',
+            },
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message:
+                'Import the component library through src/ui/paper.ts, which takes each part from its own module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests compare the app's parts with the library's own components.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use Text from src/ui/paper.ts with a variant of the type scale.',
             },
           ],
         },
@@ -42,6 +66,11 @@ module.exports = defineConfig([
     // The brand mark is a logotype, not text of the type scale: its size is computed from the room
     // it has, and its width is read from the same font metrics React Native draws it with.
     files: ['src/ui/Brand.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The one way in to the component library, and the types of its modules.
+    files: ['src/ui/paper.ts', 'src/types/paper-modules.d.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

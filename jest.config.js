@@ -5,6 +5,12 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material|lossless-json))',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The app takes the component library's modules one by one (src/ui/paper.ts); under jest they
+  // are the library's CommonJS build, the same modules as its index, so that both share one theme.
+  moduleNameMapper: {
+    '^react-native-paper/lib/module/(.*)$':
+      '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+  },
   setupFiles: ['<rootDir>/test-support/setup.ts'],
   // After each test: its screens unmounted at once, then a failure for any unexpected line on
   // console.error or console.warn.

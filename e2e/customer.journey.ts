@@ -86,6 +86,26 @@ journey('a customer signs in through the popup and sees every screen with live d
   );
   await v.shot('server');
   await audit(v, 'server page');
+
+  // The IP address goes to the clipboard when its line is pressed: through the clipboard API, and
+  // through the copy command where that API refuses; the focus stays on the line.
+  await v.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const ipLine = v.button(`IP адрес: ${server.ip}`);
+  const clipboard = () => v.page.evaluate(() => navigator.clipboard.readText());
+  await ipLine.click();
+  await v.sees('IP адресът е копиран.');
+  assert.equal(await clipboard(), server.ip);
+  await v.page.evaluate(async () => {
+    await navigator.clipboard.writeText('');
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('', 'NotAllowedError'));
+  });
+  await ipLine.click();
+  assert.equal(await clipboard(), server.ip, 'the copy command copied it');
+  assert.equal(
+    await ipLine.evaluate((line) => line === document.activeElement),
+    true,
+    'the focus stays on the line',
+  );
   await v.scrollTo('Системни услуги');
   for (const [name, state] of Object.entries(server.metrics?.services ?? {})) {
     await v.sees(name);

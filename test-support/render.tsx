@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../src/ui/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { routeNames, type RootStackParamList, type RouteName } from '../src/shell/routes';

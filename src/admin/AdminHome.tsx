@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';

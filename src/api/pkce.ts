@@ -1,11 +1,5 @@
-import {
-  CryptoDigestAlgorithm,
-  CryptoEncoding,
-  digestStringAsync,
-  getRandomBytes,
-} from 'expo-crypto';
-
 import { isCallbackAddress } from '../platform/callbackAddress';
+import { secureRandomBytes, sha256Base64 } from './cryptoSource';
 import { callbackScheme } from './settings';
 
 /** A sign-in code or bearer token: 43 characters of the Base64url alphabet (32 bytes, no "="). */
@@ -38,16 +32,14 @@ function urlSafe(base64: string): string {
 
 /** A fresh 43-character value from 32 bytes of the platform's secure random source. */
 export function randomValue(): string {
-  const bytes = getRandomBytes(32);
+  const bytes = secureRandomBytes(32);
   if (bytes.length !== 32) throw new Error('The secure random source gave no usable bytes.');
   return base64url(bytes);
 }
 
 /** The S256 code challenge of a verifier: Base64url(SHA-256(UTF-8 of the verifier)), without "=". */
 export async function challengeFor(verifier: string): Promise<string> {
-  const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA256, verifier, {
-    encoding: CryptoEncoding.BASE64,
-  });
+  const digest = await sha256Base64(verifier);
   const challenge = urlSafe(digest);
   if (!tokenPattern.test(challenge)) throw new Error('SHA-256 gave no usable digest.');
   return challenge;

@@ -14,7 +14,7 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import type { JsonObject } from '../api/json';
 import { Card, EmptyState, Glyph } from '../ui';

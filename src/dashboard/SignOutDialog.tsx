@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedElement, focusInto, focusOn, landFocus, platform, trapFocus } from '../platform';

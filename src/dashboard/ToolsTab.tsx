@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from '../ui/paper';
 
 import { Glyph, ToolTile } from '../ui';
 import { Grid } from '../ui/Grid';

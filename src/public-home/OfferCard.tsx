@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import { Card, Glyph, type IconSpec } from '../ui';
 import { Heading } from '../ui/Heading';

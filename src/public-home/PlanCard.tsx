@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import type { JsonObject } from '../api/json';
 import { Card } from '../ui';

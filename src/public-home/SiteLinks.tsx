@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import { appVersion, brandText, socialLinks } from '../api';
 import { space, tone } from '../ui/layout';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { percentText } from '../ui/format';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui/paper';
 
 import { panelPath, type TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';

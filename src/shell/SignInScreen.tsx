@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from '../ui/paper';
 
 import { AppError, brandText, companyName, type TalvaneApi } from '../api';
 import { Brand, Card, Glyph, Pill, Screen, useMessageChannel, useMounted } from '../ui';

@@ -14,7 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TalvaneApi } from '../api';

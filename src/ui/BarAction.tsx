@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type PressableStateCallbackType,
 } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from './paper';
 
 import { hoverFade, veil } from './Button';
 import { Glyph, type GlyphName } from './Glyph';

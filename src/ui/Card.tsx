@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple, type MD3TypescaleKey } from 'react-native-paper';
+import { TouchableRipple, type MD3TypescaleKey } from './paper';
 
 import { radius, space } from './layout';
 import { palette } from './palette';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { renderScreen, tabRole, type Element } from '../../test-support/render';
 import { Destinations, type Destination } from './Destinations';

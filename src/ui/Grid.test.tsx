@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { Grid } from './Grid';
 

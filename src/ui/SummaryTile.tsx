@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';

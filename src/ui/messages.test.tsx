@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from './paper';
 
 import { renderScreen, type Element } from '../../test-support/render';
 import { MessageHost, showError, useMessageChannel, type Messages } from './messages';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Text, useTheme } from 'react-native-paper';
+import { PaperProvider, Text, useTheme } from './paper';
 
 import { installTestPlatform, type ManualMotion } from '../platform/testing';
 import { MotionTheme, useReducedMotion } from './motion';

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from './paper';
 
 import { platform } from '../platform';
 import { appTheme } from './theme';

@@ -143,12 +143,13 @@ describe('shared', () => {
         expect(printed(after)).toBe(was[1]);
         expect([printed(previous), printed(next)]).toEqual(was);
         if (was[0] === was[1]) expect(after).toBe(previous);
-        // Every part taken from the previous document stands where it stood there.
+        // Every list and object taken from the previous document stands where it stood there. (A
+        // kept number is a value that cannot change: one wrapper may stand in several places.)
         const places = new Map<unknown, string>();
         const each = (value: unknown, at: string, visit: (part: object, at: string) => void) => {
           if (value === null || typeof value !== 'object') return;
-          visit(value, at);
           if (value instanceof JsonReal || value instanceof JsonInteger) return;
+          visit(value, at);
           for (const key of Object.keys(value)) {
             each((value as JsonObject)[key], `${at}/${key}`, visit);
           }

@@ -4,7 +4,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { ViewStyle } from 'react-native';
-import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from './paper';
 
 import { radius } from './layout';
 import { palette } from './palette';
