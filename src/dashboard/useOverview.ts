@@ -4,6 +4,7 @@ import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
 import { useSelfRefresh, type RefreshRules, type SelfRefresh } from '../ui/selfRefresh';
 import { checkDomains, checkOverview, isAdminOnly } from './overview';
+import { overviewRequest } from './overviewAhead';
 
 /** The dashboard's two documents, replaced together by each good load. */
 export type Overview = { overview: JsonObject; domains: JsonObject[] };
@@ -21,7 +22,7 @@ const overviewRules: RefreshRules = { redrawUnchanged: false };
  */
 export function useOverview(api: TalvaneApi): SelfRefresh<Overview> {
   const fetch = useCallback(async (): Promise<Overview> => {
-    const overview = checkOverview(await api.overview());
+    const overview = checkOverview(await overviewRequest(api));
     const domains = isAdminOnly(overview) ? [] : checkDomains(await api.domains());
     return { overview, domains };
   }, [api]);

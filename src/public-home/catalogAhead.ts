@@ -1,25 +1,10 @@
-import type { TalvaneApi } from '../api';
-import type { JsonObject } from '../api/json';
+import { requestAhead } from '../api/ahead';
 
-/** Catalogue requests started before their public home was shown, one per client at most. */
-const ahead = new WeakMap<TalvaneApi, Promise<JsonObject>>();
+/** The public home's catalogue, which can be asked for before the screen is shown. */
+const catalogue = requestAhead((api) => api.publicCatalog());
 
-/**
- * Starts the catalogue request of the public home that is about to be shown, so that it runs
- * while the screen is being built; that screen's first load takes it instead of asking again.
- * Its outcome, a failure too, is handled by the screen that takes it.
- */
-export function requestCatalogAhead(api: TalvaneApi): void {
-  const request = api.publicCatalog();
-  // Not a stray rejection while it waits for its screen: that screen handles it.
-  request.catch(() => {});
-  ahead.set(api, request);
-}
+/** Starts the catalogue request of the public home that is about to be shown. */
+export const requestCatalogAhead = catalogue.start;
 
-/** The catalogue request started ahead for `api`, handed out once; else a new request. */
-export function catalogRequest(api: TalvaneApi): Promise<JsonObject> {
-  const request = ahead.get(api);
-  if (request === undefined) return api.publicCatalog();
-  ahead.delete(api);
-  return request;
-}
+/** The catalogue request started ahead for a client, handed out once; else a new request. */
+export const catalogRequest = catalogue.take;

@@ -141,6 +141,8 @@ export default function TalvaneApp({
     };
     if (known !== undefined) {
       handExpiry(api, onExpired);
+      // The session handed over may have ended already: a 401 to a request sent ahead of its screen.
+      if (known && api.accessToken === null) onExpired();
       return;
     }
     openSession(api, onExpired).then((found) => {

@@ -12,7 +12,9 @@ beforeEach(() => {
   installTestPlatform();
 });
 
-const catalogRequests = () => demo.control.log().filter((r) => r.path === '/catalog.json');
+const requestsFor = (path: string) => demo.control.log().filter((r) => r.path === path);
+const catalogRequests = () => requestsFor('/catalog.json');
+const overviewPath = '/api/mobile/v1/overview';
 
 type Stored = 'none' | 'session' | 'unreadable';
 
@@ -70,4 +72,34 @@ describe('taking over the drawn public home', () => {
       expect(catalogRequests()).toHaveLength(session ? 0 : 1);
     },
   );
+
+  it.each([
+    ['/', 1],
+    ['/server/vps-sof-1', 0],
+  ])(
+    'signed in at %s, asks for the overview before the dashboard is built (%i), which takes it',
+    async (path, ahead) => {
+      const { api } = makeApi(demo, { store: storeWith('session') });
+      const { props } = await takeOverDrawnHome(path, true, () => api);
+      await waitFor(() => expect(requestsFor(overviewPath)).toHaveLength(ahead));
+      if (path !== '/') return;
+      const screen = await render(<TalvaneApp {...props} />);
+      expect(await screen.findByText('Моите сървъри')).toBeTruthy();
+      await screen.findAllByText('Уеб сървър');
+      expect(requestsFor(overviewPath)).toHaveLength(1);
+    },
+  );
+
+  it('leaves for the public home when the overview asked for ahead finds the session ended', async () => {
+    const { api, store } = makeApi(demo, {
+      store: new MemoryStore({ [sessionKey]: 'E'.repeat(43) }),
+    });
+    const { props } = await takeOverDrawnHome('/', true, () => api);
+    expect(props.storedSession).toBe(true);
+    // The refusal has arrived before the root is drawn.
+    await waitFor(() => expect(api.accessToken).toBeNull());
+    const screen = await render(<TalvaneApp {...props} />);
+    expect(await screen.findByText('Вход в моя акаунт')).toBeTruthy();
+    expect(store.calls).toContain(`delete ${sessionKey}`);
+  });
 });
