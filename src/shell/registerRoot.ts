@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 export function registerRoot<P extends object>(
   load: () => ComponentType<P>,
   takeover?: (container: Element) => Promise<{ props: P; hydrate: boolean }>,
-  parts?: (() => unknown)[],
+  parts?: object,
 ): void {
   void takeover;
   void parts;

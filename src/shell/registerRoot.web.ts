@@ -1,5 +1,4 @@
-// Expo's own set-up of the web page, which its root registration would otherwise bring in.
-import 'expo';
+/* eslint-disable @typescript-eslint/no-require-imports -- the renderer loads in a task of its own */
 import {
   createElement,
   startTransition,
@@ -8,19 +7,25 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { AppRegistry as NativeRegistry } from 'react-native';
 
 import { installFocusRing } from '../ui/focusRing.web';
 
 type Root = { render(element: ReactNode): void };
 type RootOptions = { onCaughtError?: (error: unknown) => void };
 
-// The DOM renderer that Expo's web root uses too; its package carries no types of its own here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot, hydrateRoot } = require('react-dom/client') as {
+/**
+ * The DOM renderer that Expo's web root uses too (its package carries no types of its own here),
+ * with Expo's own set-up of the web page, which its root registration would otherwise bring in.
+ * Loaded when the app is about to draw: with the renderer's start-up, the page's first script
+ * would hold the page for longer before the drawn frame can take input.
+ */
+function renderer(): {
   createRoot(container: Element, options?: RootOptions): Root;
   hydrateRoot(container: Element, element: ReactNode, options?: RootOptions): Root;
-};
+} {
+  require('expo');
+  return require('react-dom/client');
+}
 
 /**
  * The root element's mark while it holds a first frame drawn at build time. The page's style hides
@@ -32,16 +37,41 @@ export const drawnFrameMark = 'data-drawn-frame';
  * The web's registry of components (Expo's, in place of React Native Web's), which also makes the
  * element that a page drawn with it at build time hydrates.
  */
-const AppRegistry = NativeRegistry as unknown as {
-  registerComponent(key: string, provider: () => ComponentType<object>): void;
-  getApplication(key: string, options: { initialProps: object }): { element: ReactElement };
-};
+const registry = () =>
+  (require('react-native') as typeof import('react-native')).AppRegistry as unknown as {
+    registerComponent(key: string, provider: () => ComponentType<object>): void;
+    getApplication(key: string, options: { initialProps: object }): { element: ReactElement };
+  };
 
 /** How the app takes over a drawn frame: the root's props, and whether it hydrates the frame. */
 export type Takeover<P> = (container: Element) => Promise<{ props: P; hydrate: boolean }>;
 
+/** The app's modules in the order a start loads them. */
+export type Parts<P> = {
+  /** Loaded before the first render, whatever the start. */
+  first?: (() => unknown)[];
+  /** The part of the screen that the start shows first, by the root's props. */
+  home?: (props: P) => () => unknown;
+  /** Loaded once the app is on show. */
+  later?: (() => unknown)[];
+};
+
 /** A task of its own for what comes next: the browser may paint and take input in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Loads `parts` one each time the browser is idle (or, without that notice, one task each). */
+function loadWhenIdle(parts: (() => unknown)[]): void {
+  const idle = (next: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 0);
+  const step = (index: number) => {
+    if (index >= parts.length) return;
+    idle(() => {
+      parts[index]();
+      step(index + 1);
+    });
+  };
+  step(0);
+}
 
 /** Calls `onShown` once its children are in the page, before the browser paints them. */
 function Shown({ onShown, children }: { onShown: () => void; children?: ReactNode }) {
@@ -56,41 +86,55 @@ function Shown({ onShown, children }: { onShown: () => void; children?: ReactNod
  * When the page carries a frame drawn at build time, `takeover` says how the app starts: it
  * hydrates the frame (the registry's application element, as the frame was drawn) or draws
  * anew over it; the frame stays on show until then. The takeover starts first; the app's `parts`
- * then load one task each, and the first render yields to the browser between its parts (a
- * transition), so that the page on show stays responsive while the app starts behind it.
+ * then load one task each (the `first`, then the one its `home` names for what the takeover
+ * found), and the first render yields to the browser between its parts (a transition), so that
+ * the page on show stays responsive while the app starts behind it. Once the app is on show, the
+ * `later` parts load one idle moment each, so that the screens they hold open at once.
  */
 export function registerRoot<P extends object>(
   load: () => ComponentType<P>,
   takeover?: Takeover<P>,
-  parts: (() => unknown)[] = [],
+  parts: Parts<P> = {},
 ): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with the id "root".');
   installFocusRing();
   const quiet: RootOptions = { onCaughtError: () => {} };
   if (!takeover || !container.hasAttribute(drawnFrameMark)) {
-    createRoot(container, quiet).render(createElement(load()));
+    renderer().createRoot(container, quiet).render(createElement(load()));
+    loadWhenIdle(parts.later ?? []);
     return;
   }
-  const onShown = () => container.removeAttribute(drawnFrameMark);
+  const onShown = () => {
+    container.removeAttribute(drawnFrameMark);
+    loadWhenIdle(parts.later ?? []);
+  };
   const started = takeover(container).catch(() => ({ props: {} as P, hydrate: false }));
   const loaded = (async () => {
-    for (const part of parts) {
+    for (const part of parts.first ?? []) {
       await nextTask();
       part();
     }
+    const home = parts.home?.((await started).props);
+    if (home) {
+      await nextTask();
+      home();
+    }
     await nextTask();
-    return load();
+    const dom = renderer();
+    await nextTask();
+    return { App: load(), dom };
   })();
-  void Promise.all([loaded, started]).then(([App, { props, hydrate }]) => {
+  void Promise.all([loaded, started]).then(([{ App, dom }, { props, hydrate }]) => {
     const app = (appProps: P) => createElement(Shown, { onShown }, createElement(App, appProps));
     startTransition(() => {
       if (hydrate) {
+        const AppRegistry = registry();
         AppRegistry.registerComponent('talvane', () => app as ComponentType<object>);
         const { element } = AppRegistry.getApplication('talvane', { initialProps: props });
-        hydrateRoot(container, element, quiet);
+        dom.hydrateRoot(container, element, quiet);
       } else {
-        createRoot(container, quiet).render(app(props));
+        dom.createRoot(container, quiet).render(app(props));
       }
     });
   });

@@ -1,14 +1,18 @@
 import type { ComponentType } from 'react';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen loads when first shown */
 import { brandText } from '../api';
 import type { JsonObject } from '../api/json';
-import { Dashboard } from '../dashboard';
-import { PublicHomeScreen } from '../public-home';
-import { ServerScreen } from '../server';
 import { drawnText } from '../ui/drawnText';
 import { pageTitle } from '../ui/serverDocument';
 import { useSession } from './session';
-import { SignInScreen } from './SignInScreen';
+
+// The screens' modules load when a screen is first drawn, not with this table: a start loads only
+// the one it shows first (the web's start loads the others once it is on show).
+const dashboard = () => require('../dashboard') as typeof import('../dashboard');
+const publicHome = () => require('../public-home') as typeof import('../public-home');
+const server = () => require('../server') as typeof import('../server');
+const signIn = () => require('./SignInScreen') as typeof import('./SignInScreen');
 
 /** One screen of the app's stack. `Params` is what a push hands it (undefined: nothing). */
 export type Route<Params extends object | undefined> = {
@@ -91,24 +95,28 @@ export function titleOf(name: string | undefined, params?: unknown): string {
 
 function HomeScreen() {
   const { api, signedIn, onSignedIn, onSignedOut } = useSession();
-  return signedIn ? (
-    <Dashboard api={api} onSignedOut={onSignedOut} />
-  ) : (
-    <PublicHomeScreen api={api} onSignedIn={onSignedIn} />
-  );
+  if (signedIn) {
+    const { Dashboard } = dashboard();
+    return <Dashboard api={api} onSignedOut={onSignedOut} />;
+  }
+  const { PublicHomeScreen } = publicHome();
+  return <PublicHomeScreen api={api} onSignedIn={onSignedIn} />;
 }
 
 function SignInPage() {
   const { api, onSignedIn } = useSession();
+  const { SignInScreen } = signIn();
   return <SignInScreen api={api} onSignedIn={onSignedIn} />;
 }
 
 function ServerPage({ route: { params } }: { route: { params: { server: JsonObject } } }) {
   const { api } = useSession();
+  const { ServerScreen } = server();
   return <ServerScreen api={api} server={params.server} />;
 }
 
 function PublicPage() {
   const { api } = useSession();
+  const { PublicHomeScreen } = publicHome();
   return <PublicHomeScreen api={api} />;
 }
