@@ -1,13 +1,10 @@
 import { useCallback } from 'react';
 
 import type { TalvaneApi } from '../api';
-import type { JsonObject } from '../api/json';
 import { useSelfRefresh, type RefreshRules, type SelfRefresh } from '../ui/selfRefresh';
-import { checkDomains, checkOverview, isAdminOnly } from './overview';
-import { overviewRequest } from './overviewAhead';
+import { overviewLoad, type Overview } from './overviewAhead';
 
-/** The dashboard's two documents, replaced together by each good load. */
-export type Overview = { overview: JsonObject; domains: JsonObject[] };
+export type { Overview } from './overviewAhead';
 
 /**
  * The dashboard draws only what a load changes: what it judges against the clock (whether a
@@ -16,15 +13,11 @@ export type Overview = { overview: JsonObject; domains: JsonObject[] };
 const overviewRules: RefreshRules = { redrawUnchanged: false };
 
 /**
- * The dashboard's overview and domain list, kept current. The domains are asked for only after
- * the overview has arrived, and never for an administrator-only owner. A load that fails at either
- * request keeps both old documents.
+ * The dashboard's overview and domain list, kept current (`loadOverview`: the domains only after
+ * the overview, never for an administrator-only owner). A load that fails at either request keeps
+ * both old documents. The first load takes the one started ahead, if any.
  */
 export function useOverview(api: TalvaneApi): SelfRefresh<Overview> {
-  const fetch = useCallback(async (): Promise<Overview> => {
-    const overview = checkOverview(await overviewRequest(api));
-    const domains = isAdminOnly(overview) ? [] : checkDomains(await api.domains());
-    return { overview, domains };
-  }, [api]);
+  const fetch = useCallback(() => overviewLoad(api), [api]);
   return useSelfRefresh(fetch, undefined, overviewRules);
 }

@@ -15,6 +15,7 @@ beforeEach(() => {
 const requestsFor = (path: string) => demo.control.log().filter((r) => r.path === path);
 const catalogRequests = () => requestsFor('/catalog.json');
 const overviewPath = '/api/mobile/v1/overview';
+const domainsPath = '/api/mobile/v1/domains';
 
 type Stored = 'none' | 'session' | 'unreadable';
 
@@ -77,16 +78,21 @@ describe('taking over the drawn public home', () => {
     ['/', 1],
     ['/server/vps-sof-1', 0],
   ])(
-    'signed in at %s, asks for the overview before the dashboard is built (%i), which takes it',
+    'signed in at %s, loads the overview and then the domains before the dashboard is built (%i), which takes them',
     async (path, ahead) => {
       const { api } = makeApi(demo, { store: storeWith('session') });
       const { props } = await takeOverDrawnHome(path, true, () => api);
-      await waitFor(() => expect(requestsFor(overviewPath)).toHaveLength(ahead));
+      await waitFor(() => expect(requestsFor(domainsPath)).toHaveLength(ahead));
+      expect(requestsFor(overviewPath)).toHaveLength(ahead);
       if (path !== '/') return;
+      const log = demo.control.log().map((r) => r.path);
+      expect(log.indexOf(overviewPath)).toBeLessThan(log.indexOf(domainsPath));
       const screen = await render(<TalvaneApp {...props} />);
       expect(await screen.findByText('Моите сървъри')).toBeTruthy();
       await screen.findAllByText('Уеб сървър');
-      expect(requestsFor(overviewPath)).toHaveLength(1);
+      expect([requestsFor(overviewPath), requestsFor(domainsPath)].map((r) => r.length)).toEqual([
+        1, 1,
+      ]);
     },
   );
 
