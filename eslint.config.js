@@ -2,6 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const bareText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from src/ui/paper.ts with a variant of the type scale.',
+};
+
+const paperIndex = {
+  name: 'react-native-paper',
+  allowTypeImports: true,
+  message:
+    'Import the component library through src/ui/paper.ts, which takes each part from its own module.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,46 +34,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // One text system: Paper's Text and its type scale, never React Native's bare Text.
+    // One text system: Paper's Text and its type scale, never React Native's bare Text; and the
+    // component library only through src/ui/paper.ts.
     files: ['src/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use Text from src/ui/paper.ts with a variant of the type scale.',
-            },
-            {
-              name: 'react-native-paper',
-              allowTypeImports: true,
-              message:
-                'Import the component library through src/ui/paper.ts, which takes each part from its own module.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [bareText, paperIndex] }] },
   },
   {
     // Tests compare the app's parts with the library's own components.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Use Text from src/ui/paper.ts with a variant of the type scale.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [bareText] }] },
   },
   {
     // The brand mark is a logotype, not text of the type scale: its size is computed from the room
