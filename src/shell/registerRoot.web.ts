@@ -10,38 +10,16 @@ import {
 
 import { installFocusRing } from '../ui/focusRing.web';
 
-type Root = { render(element: ReactNode): void };
-type RootOptions = { onCaughtError?: (error: unknown) => void };
+type RootOptions = import('./domRenderer').RootOptions;
 
-/**
- * The DOM renderer that Expo's web root uses too (its package carries no types of its own here),
- * with Expo's own set-up of the web page, which its root registration would otherwise bring in.
- * Loaded when the app is about to draw: with the renderer's start-up, the page's first script
- * would hold the page for longer before the drawn frame can take input.
- */
-function renderer(): {
-  createRoot(container: Element, options?: RootOptions): Root;
-  hydrateRoot(container: Element, element: ReactNode, options?: RootOptions): Root;
-} {
-  require('expo');
-  return require('react-dom/client');
-}
+/** The renderer, loaded when the app is about to draw. */
+const renderer = () => require('./domRenderer') as typeof import('./domRenderer');
 
 /**
  * The root element's mark while it holds a first frame drawn at build time. The page's style hides
  * that frame on a window it was not drawn for; the mark goes once the app has drawn.
  */
 export const drawnFrameMark = 'data-drawn-frame';
-
-/**
- * The web's registry of components (Expo's, in place of React Native Web's), which also makes the
- * element that a page drawn with it at build time hydrates.
- */
-const registry = () =>
-  (require('react-native') as typeof import('react-native')).AppRegistry as unknown as {
-    registerComponent(key: string, provider: () => ComponentType<object>): void;
-    getApplication(key: string, options: { initialProps: object }): { element: ReactElement };
-  };
 
 /** How the app takes over a drawn frame: the root's props, and whether it hydrates the frame. */
 export type Takeover<P> = (container: Element) => Promise<{ props: P; hydrate: boolean }>;
@@ -59,8 +37,16 @@ export type Parts<P> = {
 /** A task of its own for what comes next: the browser may paint and take input in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Loads `parts` one each time the browser is idle (or, without that notice, one task each). */
-function loadWhenIdle(parts: (() => unknown)[]): void {
+/** How long after the app is on show the screens it did not show load, unless asked for sooner. */
+const laterDelay = 3000;
+
+/**
+ * Loads `parts`, one each time the browser is idle, once the user first reaches for the page (a
+ * press, a touch, a key) or `laterDelay` after the app is on show: the page stays free for its
+ * first input, and a screen is ready before a press could open it.
+ */
+function loadLater(parts: (() => unknown)[]): void {
+  const intents = ['pointerdown', 'touchstart', 'keydown'] as const;
   const idle = (next: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 0);
   const step = (index: number) => {
@@ -70,7 +56,18 @@ function loadWhenIdle(parts: (() => unknown)[]): void {
       step(index + 1);
     });
   };
-  step(0);
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    for (const intent of intents) window.removeEventListener(intent, start, true);
+    step(0);
+  };
+  const timer = setTimeout(start, laterDelay);
+  for (const intent of intents) {
+    window.addEventListener(intent, start, { capture: true, passive: true });
+  }
 }
 
 /** Calls `onShown` once its children are in the page, before the browser paints them. */
@@ -89,7 +86,7 @@ function Shown({ onShown, children }: { onShown: () => void; children?: ReactNod
  * then load one task each (the `first`, then the one its `home` names for what the takeover
  * found), and the first render yields to the browser between its parts (a transition), so that
  * the page on show stays responsive while the app starts behind it. Once the app is on show, the
- * `later` parts load one idle moment each, so that the screens they hold open at once.
+ * `later` parts load when the user first reaches for the page or a few seconds on (`loadLater`).
  */
 export function registerRoot<P extends object>(
   load: () => ComponentType<P>,
@@ -102,12 +99,12 @@ export function registerRoot<P extends object>(
   const quiet: RootOptions = { onCaughtError: () => {} };
   if (!takeover || !container.hasAttribute(drawnFrameMark)) {
     renderer().createRoot(container, quiet).render(createElement(load()));
-    loadWhenIdle(parts.later ?? []);
+    loadLater(parts.later ?? []);
     return;
   }
   const onShown = () => {
     container.removeAttribute(drawnFrameMark);
-    loadWhenIdle(parts.later ?? []);
+    loadLater(parts.later ?? []);
   };
   const started = takeover(container).catch(() => ({ props: {} as P, hydrate: false }));
   const loaded = (async () => {
@@ -129,7 +126,7 @@ export function registerRoot<P extends object>(
     const app = (appProps: P) => createElement(Shown, { onShown }, createElement(App, appProps));
     startTransition(() => {
       if (hydrate) {
-        const AppRegistry = registry();
+        const { AppRegistry } = dom;
         AppRegistry.registerComponent('talvane', () => app as ComponentType<object>);
         const { element } = AppRegistry.getApplication('talvane', { initialProps: props });
         dom.hydrateRoot(container, element, quiet);
