@@ -164,7 +164,7 @@ describe('textForm', () => {
 });
 
 describe('decodeJson where the platform parser loses something', () => {
-  it.each([
+  const readCases: [string, string][] = [
     ['{"a": {"x": 20.0}, "a": {"y": 1}}', '{a: {y: 1}}'],
     ['{"a": {"x": [1.0]}, "a": 5, "b": 2.0}', '{a: 5, b: 2.0}'],
     ['{"a": 20.0, "a": 20}', '{a: 20}'],
@@ -204,11 +204,13 @@ describe('decodeJson where the platform parser loses something', () => {
     ],
     ['[12345678901234567.0, 1234567890123456.0]', '[12345678901234568.0, 1234567890123456.0]'],
     ['[0.0, 1023.0, 1024.0, -3.0, -0.0, 1023.00]', '[0.0, 1023.0, 1024.0, -3.0, -0.0, 1023.0]'],
-  ])('reads %p as %s', (text, written) => {
+  ];
+
+  it.each(readCases)('reads %p as %s', (text, written) => {
     expect(textForm(decodeJson(text))).toBe(written);
   });
 
-  it.each([
+  const lastMemberCases: [string, string][] = [
     ['{"a": 1.0, "b": 2.0, "a": 3}', '{a: 3, b: 2.0}'],
     ['{ "a" : 1.0 , "a" : 2.0 }', '{a: 2.0}'],
     ['{"a": {"x": 1.0}, "b": [2.0], "a": {"y": 3.0}}', '{a: {y: 3.0}, b: [2.0]}'],
@@ -229,9 +231,36 @@ describe('decodeJson where the platform parser loses something', () => {
     ['{"a": 1.0, "s": ", \\"a\\": 2, \\\\", "t": 0}', '{a: 1.0, s: , "a": 2, \\, t: 0}'],
     ['{"a": 1.0, "\\u0062": 2}', '{a: 1.0, b: 2}'],
     ['{"a": [1.0], "b": {"c": 2.0}, "a": 3, "b": 4}', '{a: 3, b: 4}'],
-  ])('puts back only the last member of a repeated key: %p', (text, written) => {
-    expect(textForm(decodeJson(text))).toBe(written);
-  });
+    ['{"a": 1.0, "s": "x,", "a": 2}', '{a: 2, s: x,}'],
+  ];
+
+  it.each(lastMemberCases)(
+    'puts back only the last member of a repeated key: %p',
+    (text, written) => {
+      expect(textForm(decodeJson(text))).toBe(written);
+    },
+  );
+
+  // An object whose keys are all distinct needs no look for a later member of a kept number's key.
+  // Each object above again, with a key that repeats after its members: the look then runs over
+  // the rest of the object, short, or longer than the look-ahead (read again from the text).
+  const padding = 'x'.repeat(300);
+  it.each(
+    [...readCases, ...lastMemberCases]
+      .filter(([text]) => text.trim().startsWith('{'))
+      .flatMap(([text, written]) => [
+        ['a short', text, written],
+        ['a long', text, written],
+      ]),
+  )(
+    '%s rest after the members: reads %p as before when another key repeats',
+    (rest, text, written) => {
+      const long = rest === 'a long';
+      const repeated = `${text.trim().slice(0, -1)}, ${long ? `"pad": "${padding}", ` : ''}"zz": 0, "zz": 1.0}`;
+      const expected = `${written.slice(0, -1)}, ${long ? `pad: ${padding}, ` : ''}zz: 1.0}`;
+      expect(textForm(decodeJson(repeated))).toBe(expected);
+    },
+  );
 
   it('reads a large object whose keys repeat, with lists and objects between them', () => {
     const members = Array.from(

@@ -84,8 +84,10 @@ function keptNumber(text: string, start: number): JsonReal | JsonInteger | null 
       c = text.charCodeAt(++i);
     }
   }
+  // Stryker disable next-line ConditionalExpression,EqualityOperator,BlockStatement: a shortcut; without it the same wrapper comes from the written number below
   if (real && zeros && digits <= exactDigits) {
     if (text.charCodeAt(start) === 0x2d) return new JsonReal(-whole);
+    // Stryker disable next-line ConditionalExpression: a new wrapper is equal to the shared one
     return whole < sharedReals.length ? sharedReals[whole] : new JsonReal(whole);
   }
   const written = text.slice(start, i);
@@ -398,6 +400,7 @@ const nearLimit = 256;
  * longer than `nearLimit` or a later key is written with an escape.
  */
 function laterMemberOf(key: string, from: number, close: number): boolean | undefined {
+  // Stryker disable next-line ConditionalExpression,EqualityOperator,ArithmeticOperator: only how far the look goes before the object is read again, which answers the same
   if (close - from > nearLimit) return undefined;
   const text = scan.text;
   let depth = 0;
@@ -422,6 +425,7 @@ function laterMemberOf(key: string, from: number, close: number): boolean | unde
 /** How many keys an object of the parsed value has, counted without making a list of them. */
 function keyCount(value: object): number {
   let count = 0;
+  // Stryker disable next-line ConditionalExpression,UpdateOperator: a count that is off only sends the kept number the long way
   for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) count++;
   return count;
 }
@@ -444,10 +448,12 @@ function applyMarks(value: JsonValue): void {
   const isLast = (c: number, key: string, at: number, from: number): boolean => {
     const record = c * containerRecord;
     let unique = uniqueKeys[c];
+    // Stryker disable next-line ConditionalExpression,EqualityOperator,BlockStatement: a shortcut; the long way answers the same
     if (unique === undefined) {
       // The parser keeps one member per key: as many keys as members, and no key repeats.
       unique = uniqueKeys[c] = keyCount(resolved[c] as object) === containers.at(record + 4);
     }
+    // Stryker disable next-line ConditionalExpression: a shortcut; the long way answers the same
     if (unique) return true;
     const later = laterMemberOf(key, from, containers.at(record + 3));
     if (later !== undefined) return !later;
@@ -526,6 +532,7 @@ export function decodeJson(text: string): JsonValue {
     scan.start(text);
     for (let at = first; at < text.length;) at = scanStretch(at, at + stretch);
     const value = JSON.parse(text) as JsonValue;
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: with no marks there is nothing to put back
     if (scan.marks.length > 0) applyMarks(value);
     return value;
   } finally {
