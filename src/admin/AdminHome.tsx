@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import { text, type JsonObject } from '../api/json';
@@ -20,6 +19,7 @@ import { drawnText } from '../ui/drawnText';
 import { Grid } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
 import { useScreenContent } from '../ui/layout';
+import { Text } from '../ui/paper';
 import { adminSubtitle, adminTools, type AdminTool } from './adminTools';
 
 type Props = {

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import { AdminHome } from '../admin';
 import { SecurityScreen } from '../security';
 import type { RootStackParamList } from '../shell/routes';
+import { ActivityIndicator } from '../ui/paper';
 import { useScreenTitle } from '../ui/screenTitle';
 import {
   BarAction,

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { Text } from '../ui/paper';
 
 import { decodeJson, type JsonObject } from '../api/json';
 import type { TypeVariant } from '../ui/Card';
 import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { Text } from '../ui/paper';
 import { freshServer } from '../ui/serverDocument';
 import { renderScreen } from '../../test-support/render';
 import { ServerCard } from './ServerCard';

@@ -14,7 +14,6 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { JsonObject } from '../api/json';
 import { EmptyState, Glyph, SummaryTile } from '../ui';
@@ -24,6 +23,7 @@ import { rowsOf } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { Text } from '../ui/paper';
 import { useJudgedAtLoads } from '../ui/selfRefresh';
 import { freshServer } from '../ui/serverDocument';
 import { GridRow } from './GridRow';

@@ -8,12 +8,12 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal, Text, useTheme } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusedElement, focusInto, focusOn, landFocus, platform, trapFocus } from '../platform';
 import { Button } from '../ui/Button';
 import { radius, space, tone } from '../ui/layout';
+import { Portal, Text, useTheme } from '../ui/paper';
 
 type Props = {
   visible: boolean;

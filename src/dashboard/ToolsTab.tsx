@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Text, TouchableRipple, useTheme } from '../ui/paper';
 
 import { Glyph, ToolTile } from '../ui';
 import { Grid } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
 import { column, radius, space, tone } from '../ui/layout';
+import { Text, TouchableRipple, useTheme } from '../ui/paper';
 import { screenEdge } from '../ui/windowSize';
 import { gridGap, listStyles, useListLayout } from './layout';
 import { securityToolPath, toolEntries, type ToolEntry } from './tools';

@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '../ui/paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Pill } from '../ui';
@@ -8,6 +7,7 @@ import { Heading } from '../ui/Heading';
 import { radius, space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { Button } from '../ui/Button';
+import { Text } from '../ui/paper';
 import { columnWidth, pageMargin } from './pageLayout';
 
 const heroPadding = space(6);

@@ -1,10 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../ui/paper';
 
 import { Card, Glyph, type IconSpec } from '../ui';
 import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
 import { palette, type Role } from '../ui/palette';
+import { Text } from '../ui/paper';
 
 type Props = {
   icon: IconSpec;

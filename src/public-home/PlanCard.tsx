@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { JsonObject } from '../api/json';
 import { Card } from '../ui';
 import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { Text } from '../ui/paper';
 import { planTexts } from './catalog';
 import { Button } from '../ui/Button';
 

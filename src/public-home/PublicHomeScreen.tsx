@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -24,6 +23,7 @@ import { LoadingBar } from '../ui/LoadingBar';
 import { radius, space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { footedScroll } from '../ui/Screen';
+import { Text } from '../ui/paper';
 import { columnsFor, useWindowLayout } from '../ui/windowSize';
 import { offerHeadlines } from './catalog';
 import { Hero } from './Hero';

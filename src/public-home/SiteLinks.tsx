@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui/paper';
 
 import { appVersion, brandText, socialLinks } from '../api';
 import { space, tone } from '../ui/layout';
 import { palette } from '../ui/palette';
 import { Button } from '../ui/Button';
 import type { GlyphName } from '../ui/Glyph';
+import { Text } from '../ui/paper';
 import { columnWidth, pageGap } from './pageLayout';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -7,6 +6,7 @@ import { Card, Glyph, MetricBar, panel, useMessages } from '../ui';
 import { Button } from '../ui/Button';
 import { Heading } from '../ui/Heading';
 import { space, tone } from '../ui/layout';
+import { Text } from '../ui/paper';
 import { diagnostics } from './siteStatus';
 
 type Props = {

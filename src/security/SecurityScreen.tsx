@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -21,6 +20,7 @@ import {
 import { Button } from '../ui/Button';
 import { Grid, rowsOf } from '../ui/Grid';
 import { Heading } from '../ui/Heading';
+import { ActivityIndicator, Text } from '../ui/paper';
 import { columnsFor, screenEdge, useWindowLayout } from '../ui/windowSize';
 import { DiagnosticsCard } from './DiagnosticsCard';
 import { SecuritySiteCard } from './SecuritySiteCard';

@@ -1,5 +1,4 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '../ui/paper';
 
 import type { TalvaneApi } from '../api';
 import { analysisName } from '../api/settings';
@@ -11,6 +10,7 @@ import { failureText } from '../ui/format';
 import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { Text } from '../ui/paper';
 import {
   analysisBlock,
   browserBlock,

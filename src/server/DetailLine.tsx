@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/paper';
 
 import { platform } from '../platform';
 import { drawnText } from '../ui/drawnText';
 import { failureText } from '../ui/format';
 import { showError, useMessages, useMounted } from '../ui';
 import { space, tone } from '../ui/layout';
+import { Text } from '../ui/paper';
 
 export const copiedText = 'IP адресът е копиран.';
 

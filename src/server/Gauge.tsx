@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui/paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { percentText } from '../ui/format';
 import { space, tone } from '../ui/layout';
 import { palette, type Role } from '../ui/palette';
+import { Text } from '../ui/paper';
 
 const size = 72;
 const stroke = 6;

@@ -10,7 +10,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TalvaneApi } from '../api';
@@ -24,6 +23,7 @@ import {
 import { makeApi, demoServiceForFile } from '../../test-support/demo';
 import { fakeTicks, idle, refreshPeriod, tick, until } from '../../test-support/clock';
 import { phoneMetrics, pull, pullable, pulling, renderScreen } from '../../test-support/render';
+import { PaperProvider } from '../ui/paper';
 import { appTheme } from '../ui/theme';
 import { ServerScreen } from './ServerScreen';
 

@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { Text } from '../ui/paper';
 
 import { panelPath, type TalvaneApi } from '../api';
 import type { JsonObject } from '../api/json';
@@ -30,6 +29,7 @@ import { drawnText } from '../ui/drawnText';
 import { Heading } from '../ui/Heading';
 import { column, useScreenContent } from '../ui/layout';
 import { palette } from '../ui/palette';
+import { Text } from '../ui/paper';
 import {
   detailLines,
   figures,

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from '../ui/paper';
 
 import { AppError, brandText, companyName, type TalvaneApi } from '../api';
 import { Brand, Card, Glyph, Pill, Screen, useMessageChannel, useMounted } from '../ui';
 import { Button } from '../ui/Button';
 import { Heading } from '../ui/Heading';
 import { space, tone, weight } from '../ui/layout';
+import { ActivityIndicator, Text } from '../ui/paper';
 
 type Props = {
   api: TalvaneApi;

@@ -14,7 +14,6 @@ import {
   type Ref,
 } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from '../ui/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TalvaneApi } from '../api';
@@ -22,6 +21,7 @@ import { requestCatalogAhead } from '../public-home';
 import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
 import { MotionTheme, useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
+import { ActivityIndicator, PaperProvider } from '../ui/paper';
 import { useFocusLanding } from './focusLanding';
 import { webLinking } from './linking';
 import {

@@ -1,6 +1,6 @@
 import { TalvaneApi } from '../api';
-// The modules alone, not the features' indexes: the page asks for the catalogue or the overview
-// before the screen that shows it has loaded.
+// The modules alone, not the features' indexes: the page starts the catalogue's or the dashboard's
+// first load before the screen that shows it has loaded.
 import { requestOverviewAhead } from '../dashboard/overviewAhead';
 import { requestCatalogAhead } from '../public-home/catalogAhead';
 import { mediumWidth, shortHeight } from '../ui/windowSize';
@@ -57,7 +57,8 @@ export type Takeover = {
  * the stored session first, so that a signed-in user never sees the public home come to life
  * before the dashboard. It hydrates the frame only where the app would draw that very frame: the
  * home's address, no session, a window the frame serves. Without a session the catalogue is asked
- * for at once, as the root would ask for it; with one, at the home's address, the overview.
+ * for at once, as the root would ask for it; with one, at the home's address, the dashboard's first
+ * load starts.
  */
 export async function takeOverDrawnHome(
   path: string,
@@ -67,7 +68,7 @@ export async function takeOverDrawnHome(
   const api = createApi();
   const found = await api.restore().catch(() => false);
   if (!found) requestCatalogAhead(api);
-  // Signed in, the home's address opens the dashboard, whose first request is the overview.
+  // Signed in, the home's address opens the dashboard: its first load (overview, then domains).
   else if (path === homePath) requestOverviewAhead(api);
   return {
     props: { createApi: () => api, storedSession: found },

@@ -77,8 +77,9 @@ function Shown({ onShown, children }: { onShown: () => void; children?: ReactNod
 }
 
 /**
- * Shows the root view that `load` answers in the page's root element. A failure that a screen's crash boundary caught is shown
- * by that boundary; React would also print it to the console, and the app prints nothing.
+ * Shows the root view that `load` answers in the page's root element. A failure that a screen's
+ * crash boundary caught is shown by that boundary; React would also print it to the console, and
+ * the app prints nothing.
  *
  * When the page carries a frame drawn at build time, `takeover` says how the app starts: it
  * hydrates the frame (the registry's application element, as the frame was drawn) or draws

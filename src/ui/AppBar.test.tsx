@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from './paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBar } from './AppBar';
 import { palette } from './palette';
+import { PaperProvider, Text } from './paper';
 import { appTheme } from './theme';
 
 /** A phone with a notch: the bar keeps below it and its background fills the area above it. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, useTheme } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text, useTheme } from './paper';
 
 type Props = {
   /** The title: a text (drawn as the bar's heading) or a view (the brand mark). */

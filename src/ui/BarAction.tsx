@@ -9,11 +9,11 @@ import {
   type NativeSyntheticEvent,
   type PressableStateCallbackType,
 } from 'react-native';
-import { Portal, Text, useTheme } from './paper';
 
 import { hoverFade, veil } from './Button';
 import { Glyph, type GlyphName } from './Glyph';
 import { space } from './layout';
+import { Portal, Text, useTheme } from './paper';
 import { barStyles } from './theme';
 
 interface Props {

@@ -9,9 +9,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text, useTheme } from './paper';
 
 import { Glyph, type GlyphName } from './Glyph';
+import { Text, useTheme } from './paper';
 
 export type ButtonProps = {
   children: ReactNode;

@@ -10,10 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple, type MD3TypescaleKey } from './paper';
 
 import { radius, space } from './layout';
 import { palette } from './palette';
+import { TouchableRipple, type MD3TypescaleKey } from './paper';
 import { scheme } from './scheme';
 import { appTheme } from './theme';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Text } from './paper';
 
 import { renderScreen, tabRole, type Element } from '../../test-support/render';
 import { Destinations, type Destination } from './Destinations';
 import { showError, useMessageChannel } from './messages';
 import { Screen } from './Screen';
+import { Text } from './paper';
 import { appTheme } from './theme';
 
 const destinations: Destination[] = [

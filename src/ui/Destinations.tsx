@@ -8,11 +8,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text, useTheme } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph, type GlyphName } from './Glyph';
 import { radius, space } from './layout';
+import { Text, useTheme } from './paper';
 import { barStyles } from './theme';
 import { railWidth, shortHeight, useWindowLayout } from './windowSize';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from './paper';
 
 import { Glyph, type IconSpec } from './Glyph';
 import { space, tone } from './layout';
 import { palette } from './palette';
+import { Text } from './paper';
 
 /** The placeholder of an empty list. */
 export function EmptyState({

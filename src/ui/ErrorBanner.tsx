@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from './paper';
 
 import { radius, space, tone } from './layout';
 
 import { tint } from './palette';
+import { Text } from './paper';
 
 /** The failure of the last refresh, above what the screen still shows. */
 export function ErrorBanner({ message }: { message: string }) {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from './paper';
 
 import { Button } from './Button';
 import { Glyph } from './Glyph';
 import { space, tone } from './layout';
 import { palette } from './palette';
+import { Text } from './paper';
 
 /** A whole-screen failure with a retry button, for a screen that has nothing to show yet. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {

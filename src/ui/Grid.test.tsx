@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Text } from './paper';
 
 import { Grid } from './Grid';
+import { Text } from './paper';
 
 const cards = ['a', 'b', 'c', 'd', 'e'].map((name) => <Text key={name}>{name}</Text>);
 

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+
 import { Text } from './paper';
 
 type Props = Omit<ComponentProps<typeof Text>, 'role' | 'accessibilityRole' | 'aria-level'> & {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from './paper';
 
 import { drawnText } from './drawnText';
 import { radius, space, weight } from './layout';
 
 import { palette, tint, type Role } from './palette';
+import { Text } from './paper';
 
 /**
  * A small coloured label, as wide as its text. A list of names is drawn with "×" between them; the

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from './paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';
 import { space, tone } from './layout';
 import { palette, type Role } from './palette';
+import { Text } from './paper';
 
 export type SummaryTileProps = { value: string; label: string; icon: IconSpec; color: Role };
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from './paper';
 
 import { Card } from './Card';
 import { Glyph, type IconSpec } from './Glyph';
 import { Heading } from './Heading';
 import { space, tone } from './layout';
 import { palette, type Role } from './palette';
+import { Text } from './paper';
 
 export type ToolTileProps = {
   title: string;

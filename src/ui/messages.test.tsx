@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from './paper';
 
 import { renderScreen, type Element } from '../../test-support/render';
 import { MessageHost, showError, useMessageChannel, type Messages } from './messages';
+import { Text } from './paper';
 import { appTheme } from './theme';
 
 let channel: Messages | null = null;

@@ -8,10 +8,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Text, useTheme } from './paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from './layout';
+import { Text, useTheme } from './paper';
 
 /**
  * A screen's short messages, failures of single actions and confirmations alike, shown in a snack

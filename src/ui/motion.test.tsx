@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Text, useTheme } from './paper';
 
 import { installTestPlatform, type ManualMotion } from '../platform/testing';
 import { MotionTheme, useReducedMotion } from './motion';
+import { PaperProvider, Text, useTheme } from './paper';
 import { appTheme } from './theme';
 
 let motion: ManualMotion;

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { ThemeProvider } from './paper';
 
 import { platform } from '../platform';
+import { ThemeProvider } from './paper';
 import { appTheme } from './theme';
 
 /**

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
-import { useTheme } from './paper';
 
 import { usePull } from './hooks';
+import { useTheme } from './paper';
 
 /**
  * The pull-to-refresh control of a scrolling list: it runs `action`, stays until that run has

@@ -7,10 +7,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, useTheme } from './paper';
 
 import { usePull } from './hooks';
 import { space } from './layout';
+import { ActivityIndicator, useTheme } from './paper';
 
 /**
  * The pull-to-refresh control of a scrolling list in a browser: it runs `action`, stays until that

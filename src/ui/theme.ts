@@ -4,10 +4,10 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { ViewStyle } from 'react-native';
-import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from './paper';
 
 import { radius } from './layout';
 import { palette } from './palette';
+import { adaptNavigationTheme, MD3DarkTheme, type MD3Theme } from './paper';
 import { scheme } from './scheme';
 
 type Argb = number;
