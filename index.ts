@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part loads when its turn comes */
 import { frameShown, takeOverDrawnHome } from './src/shell/prerenderedHome';
 import { registerRoot } from './src/shell/registerRoot';
+import { toolkitParts } from './src/shell/toolkitParts';
 
 type Root = typeof import('./src/shell/TalvaneApp').default;
 
@@ -12,7 +13,7 @@ registerRoot(
   () => (require('./src/shell/TalvaneApp') as { default: Root }).default,
   (container) => takeOverDrawnHome(window.location.pathname, frameShown(container)),
   {
-    first: [() => require('./src/ui'), () => require('./src/shell/routes')],
+    first: [...toolkitParts, () => require('./src/ui'), () => require('./src/shell/routes')],
     home: ({ storedSession }: { storedSession?: boolean }) =>
       storedSession ? () => require('./src/dashboard') : () => require('./src/public-home'),
     later: [

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { screenContent, space, useScreenContent, weight } from '../ui/layout';
-import { columnsFor, useWindowLayout } from '../ui/windowSize';
+import { columnsFor } from '../ui/windowSize';
+import { useWindowLayout } from '../ui/useWindowLayout';
 
 /** The space between the cards of a list, across a row and down from one row to the next. */
 export const gridGap = space(3);

@@ -1,4 +1,3 @@
-import './animationDriver';
 import type { AppLifecycle, BackButton, Clipboard, MotionSetting } from './types';
 import { systemBackButton } from './backButton';
 import { systemClipboard } from './clipboard';

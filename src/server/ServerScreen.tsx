@@ -41,7 +41,8 @@ import {
   panelId,
   serviceEntries,
 } from '../ui/serverDocument';
-import { screenEdge, useWindowLayout } from '../ui/windowSize';
+import { screenEdge } from '../ui/windowSize';
+import { useWindowLayout } from '../ui/useWindowLayout';
 import { barStyles } from '../ui/theme';
 import { DetailLine } from './DetailLine';
 import { Gauge } from './Gauge';

@@ -17,6 +17,8 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TalvaneApi } from '../api';
+// Every animation of the app runs beneath this root, on the driver the platform has.
+import '../platform/animationDriver';
 import { requestCatalogAhead } from '../public-home';
 import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
 import { MotionTheme, useReducedMotion } from '../ui/motion';

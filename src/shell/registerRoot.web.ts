@@ -34,8 +34,20 @@ export type Parts<P> = {
   later?: (() => unknown)[];
 };
 
-/** A task of its own for what comes next: the browser may paint and take input in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * A task of its own for what comes next: the browser may paint and take input in between. A
+ * message, not a timer: a timer set from a timer's task waits at least 4 ms after a few turns.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** How long after the app is on show the screens it did not show load, unless asked for sooner. */
 const laterDelay = 3000;

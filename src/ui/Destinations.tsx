@@ -14,7 +14,8 @@ import { Glyph, type GlyphName } from './Glyph';
 import { radius, space } from './layout';
 import { Text, useTheme } from './paper';
 import { barStyles } from './theme';
-import { railWidth, shortHeight, useWindowLayout } from './windowSize';
+import { railWidth, shortHeight } from './windowSize';
+import { useWindowLayout } from './useWindowLayout';
 
 /** One destination of a screen's navigation. */
 export type Destination = {

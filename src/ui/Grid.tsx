@@ -2,7 +2,8 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space } from './layout';
-import { columnsFor, minCardWidth, useWindowLayout } from './windowSize';
+import { columnsFor, minCardWidth } from './windowSize';
+import { useWindowLayout } from './useWindowLayout';
 
 type Props = {
   /** The cards, in reading order: rows fill from the leading edge. */

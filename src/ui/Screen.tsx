@@ -16,7 +16,8 @@ import { MessageHost, useBarInset, type Messages } from './messages';
 import { palette } from './palette';
 import { ScreenBoundary } from './ScreenBoundary';
 import { barStyles } from './theme';
-import { screenEdge, useWindowLayout } from './windowSize';
+import { screenEdge } from './windowSize';
+import { useWindowLayout } from './useWindowLayout';
 
 /** The back button's tooltip and spoken name. */
 const backLabel = 'Назад';

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
-import { screenEdge, useWindowLayout, type WindowLayout } from './windowSize';
+import { screenEdge, type WindowLayout } from './windowSize';
+import { useWindowLayout } from './useWindowLayout';
 
 /**
  * The spacing scale: a 4-pixel grid with half steps. Every margin, padding and gap of the screens is

@@ -1,5 +1,3 @@
-import { useWindowDimensions } from 'react-native';
-
 /**
  * How the screens use the window, by its size in logical pixels (dp), never by the kind of device:
  * split screen, rotation and a resized browser window all count. The classes are Material's window
@@ -70,7 +68,7 @@ export type WindowLayout = {
   content: number;
 };
 
-/** The window's layout, read again whenever the window changes size. */
+/** The layout of a window of this size. */
 export function windowLayout(width: number, height: number): WindowLayout {
   return {
     width,
@@ -80,9 +78,4 @@ export function windowLayout(width: number, height: number): WindowLayout {
     twoPanes: usesTwoPanes(width),
     content: contentWidth(width, height),
   };
-}
-
-export function useWindowLayout(): WindowLayout {
-  const { width, height } = useWindowDimensions();
-  return windowLayout(width, height);
 }
