@@ -13,7 +13,9 @@ const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay' | '
 const done = Symbol.for('talvane.jsAnimationDriver');
 const marks = Animated as unknown as Record<symbol, boolean>;
 
-if (!marks[done]) {
+/** Sends every animation of the page to the JavaScript driver; a second call changes nothing. */
+export function installAnimationDriver(): void {
+  if (marks[done]) return;
   marks[done] = true;
   for (const name of ['timing', 'spring', 'decay', 'event'] as const) {
     const animate = animated[name];

@@ -17,8 +17,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TalvaneApi } from '../api';
-// Every animation of the app runs beneath this root, on the driver the platform has.
-import '../platform/animationDriver';
+import { installAnimationDriver } from '../platform/animationDriver';
 import { requestCatalogAhead } from '../public-home';
 import { appTheme, navigationTheme, PaperIcon, useMounted } from '../ui';
 import { MotionTheme, useReducedMotion } from '../ui/motion';
@@ -35,6 +34,9 @@ import {
   type RouteName,
 } from './routes';
 import { SessionContext } from './session';
+
+// Every animation of the app runs beneath this root, on the driver that the platform has.
+installAnimationDriver();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
