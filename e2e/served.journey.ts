@@ -83,7 +83,8 @@ async function checkPage(v: Visit): Promise<void> {
   // The reset, the background, the drawn frame's style sheet and the rules that hide the frame.
   assert.equal(styles.length, 4, "the page's own four inline styles");
   const scripts = [...page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
-  // The one that marks a signed-in user's page, in the head, before the body it governs.
+  // The one that marks a signed-in user's page and holds presses on the drawn frame, in the head,
+  // before the body it governs.
   assert.equal(scripts.length, 1, "the page's own one inline script");
   assert.ok(scripts[0].index < page.indexOf('<body'), 'the inline script runs before the body');
   assert.ok(page.indexOf('Content-Security-Policy') < scripts[0].index, 'the policy comes first');
@@ -316,6 +317,31 @@ journey(
     await v.sees('Вход в моя акаунт');
   },
 );
+
+journey('a press on the drawn frame before the app has taken it over is not lost', async (v) => {
+  const bundle = '**/_expo/static/js/web/*.js';
+  const signIn = () => v.page.getByText('Вход в моя акаунт', { exact: true });
+  const drawn = () => v.page.locator('#root[data-drawn-frame]').count();
+  for (const press of ['click', 'Enter', ' '] as const) {
+    // The bundle is held back until the press has been made on the page's own HTML.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await v.page.route(bundle, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await v.page.goto(v.origin + '/', { waitUntil: 'commit' });
+    if (press === 'click') await signIn().click();
+    else {
+      await v.page.getByRole('button', { name: 'Вход в моя акаунт' }).focus();
+      await v.page.keyboard.press(press);
+    }
+    assert.equal(await drawn(), 1, `the ${press} came before the app`);
+    letGo();
+    await v.sees('Добре дошли');
+    await v.page.unroute(bundle);
+  }
+});
 
 journey('a signed-in user opening the home sees no public home before the dashboard', async (v) => {
   const bundle = '**/_expo/static/js/web/*.js';

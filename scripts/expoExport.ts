@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { sessionHintKey, signedInMark } from '../src/platform/sessionHint.web';
+import { heldPressScript } from '../src/shell/heldPresses';
 import { palette } from '../src/ui/palette';
 
 /** The project's root folder. */
@@ -297,7 +298,7 @@ function withFrame(html: string, frame: DrawnFrame): string {
       [
         frame.style,
         `<style id="talvane-drawn-frame">${drawnFrameRule(frame.misfit)}\n${signedInRule}</style>`,
-        `<script>${signedInScript}</script>`,
+        `<script>${signedInScript}${heldPressScript}</script>`,
         end,
       ].join('\n'),
     );

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { installFocusRing } from '../ui/focusRing.web';
+import { pressHeldElement } from './heldPresses';
 
 type RootOptions = import('./domRenderer').RootOptions;
 
@@ -118,6 +119,8 @@ export function registerRoot<P extends object>(
   const onShown = () => {
     container.removeAttribute(drawnFrameMark);
     loadLater(parts.later ?? []);
+    // After the commit, once the hydrated elements answer presses.
+    setTimeout(pressHeldElement, 0);
   };
   const started = takeover(container).catch(() => ({ props: {} as P, hydrate: false }));
   const loaded = (async () => {
