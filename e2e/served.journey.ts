@@ -88,6 +88,11 @@ async function checkPage(v: Visit): Promise<void> {
   assert.equal(scripts.length, 1, "the page's own one inline script");
   assert.ok(scripts[0].index < page.indexOf('<body'), 'the inline script runs before the body');
   assert.ok(page.indexOf('Content-Security-Policy') < scripts[0].index, 'the policy comes first');
+  const bundleTag = page.search(/<script\b[^>]*\bsrc="[^"]*"[^>]*\bdefer\b/);
+  assert.ok(
+    bundleTag !== -1 && bundleTag < page.indexOf('</head>'),
+    'the bundle is asked for from the head',
+  );
   const attributes = [...new Set(styleAttributes(page).map(sha256))];
   assert.ok(attributes.length > 0, 'the drawn frame has style attributes');
   assert.deepEqual(
@@ -309,9 +314,9 @@ journey(
     await v.resize(1024, 1366);
     await v.page.goto(v.origin + '/', { waitUntil: 'commit' });
     const hidden = await v.page.evaluate(
-      () => getComputedStyle(document.querySelector('#root > *') as Element).visibility,
+      () => getComputedStyle(document.querySelector('#root > *') as Element).display,
     );
-    assert.equal(hidden, 'hidden', 'a phone frame is not shown on a tablet');
+    assert.equal(hidden, 'none', 'a phone frame is not shown on a tablet');
     await v.page.unroute(bundle);
     await v.open('/');
     await v.sees('Вход в моя акаунт');
@@ -353,7 +358,10 @@ journey('a signed-in user opening the home sees no public home before the dashbo
     await v.page.locator('#root[data-drawn-frame] > *').waitFor({ state: 'attached' });
     const shown = await v.page.evaluate(() => ({
       marked: document.documentElement.hasAttribute('data-signed-in'),
-      frame: getComputedStyle(document.querySelector('#root > *') as Element).visibility,
+      frame:
+        getComputedStyle(document.querySelector('#root > *') as Element).display === 'none'
+          ? 'hidden'
+          : 'visible',
     }));
     await v.page.unroute(bundle);
     return shown;

@@ -259,11 +259,12 @@ export interface DrawnFrame {
 const drawnFrameMark = 'data-drawn-frame';
 
 /**
- * On a window the frame was not drawn for, it is hidden until the app has drawn its own: that
- * window shows the background alone until then, as a page without the frame would.
+ * On a window the frame was not drawn for, it is left out until the app has drawn its own (not
+ * laid out either): that window shows the background alone until then, as a page without the
+ * frame would.
  */
 const drawnFrameRule = (misfit: string) =>
-  `@media ${misfit} { #root[${drawnFrameMark}] > * { visibility: hidden; } }`;
+  `@media ${misfit} { #root[${drawnFrameMark}] > * { display: none; } }`;
 
 /**
  * Run in the head, before the body is drawn: while the session hint is stored (the app keeps it
@@ -279,7 +280,7 @@ const signedInScript =
  * hidden as on a window it was not drawn for, and the app draws anew over it. A hint left without
  * a session costs only the frame, for that one load.
  */
-const signedInRule = `html[${signedInMark}] #root[${drawnFrameMark}] > * { visibility: hidden; }`;
+const signedInRule = `html[${signedInMark}] #root[${drawnFrameMark}] > * { display: none; }`;
 
 /** Puts `frame` into the page: its markup into the root element, its style into the head. */
 function withFrame(html: string, frame: DrawnFrame): string {
@@ -325,7 +326,13 @@ export function finishedPage(html: string, origin: string, frame?: DrawnFrame): 
     `<link rel="manifest" href="/${manifestName}">`,
     `<style id="talvane-background">html, body { background-color: ${palette.background}; }</style>`,
   ];
-  page = page.replace(headEnd, (end) => `${additions.join('\n')}\n${end}`);
+  // The bundle's deferred scripts, which the export puts at the end of the body, stand in the
+  // head: their download starts as the page starts, not once the parser has gone through the
+  // drawn frame. Deferred, they still run once the whole page is parsed.
+  const deferred = /\s*<script\b[^>]*\bsrc="[^"]*"[^>]*\bdefer\b[^>]*><\/script>/gi;
+  const scripts = (page.match(deferred) ?? []).map((tag) => tag.trim());
+  page = page.replace(deferred, '');
+  page = page.replace(headEnd, (end) => `${[...additions, ...scripts].join('\n')}\n${end}`);
   if (frame) page = withFrame(page, frame);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(webPagePolicy(origin, page))}">`;
   const charset = /<meta\s+charset\s*=[^>]*>/i;

@@ -42,7 +42,7 @@ export const homePath = '/';
 /** Whether the page shows the drawn frame (its style hides it on a window it does not serve). */
 export function frameShown(container: Element): boolean {
   const first = container.firstElementChild;
-  return first !== null && getComputedStyle(first).visibility !== 'hidden';
+  return first !== null && getComputedStyle(first).display !== 'none';
 }
 
 export type Takeover = {

@@ -96,7 +96,8 @@ function Shown({ onShown, children }: { onShown: () => void; children?: ReactNod
  *
  * When the page carries a frame drawn at build time, `takeover` says how the app starts: it
  * hydrates the frame (the registry's application element, as the frame was drawn) or draws
- * anew over it; the frame stays on show until then. The takeover starts first; the app's `parts`
+ * anew over it; the frame stays on show until then, and a press on it meanwhile is made again
+ * once the app is on show (heldPresses.ts). The takeover starts first; the app's `parts`
  * then load one task each (the `first`, then the one its `home` names for what the takeover
  * found), and the first render yields to the browser between its parts (a transition), so that
  * the page on show stays responsive while the app starts behind it. Once the app is on show, the
