@@ -9,22 +9,37 @@ export type RequestAhead<T> = {
   start(api: TalvaneApi): void;
   /** The request started ahead for `api`, handed out once; else a new request. */
   take(api: TalvaneApi): Promise<T>;
+  /**
+   * The answer of the request started ahead for `api` if it has already come, handed out once in
+   * the place of the request; else undefined, and a pending or failed request stays to be taken.
+   */
+  arrived(api: TalvaneApi): T | undefined;
 };
 
 export function requestAhead<T>(send: (api: TalvaneApi) => Promise<T>): RequestAhead<T> {
-  const ahead = new WeakMap<TalvaneApi, Promise<T>>();
+  type Ahead = { request: Promise<T>; answer?: { value: T } };
+  const ahead = new WeakMap<TalvaneApi, Ahead>();
   return {
     start(api) {
-      const request = send(api);
+      const entry: Ahead = { request: send(api) };
       // Not a stray rejection while it waits for its screen: that screen handles it.
-      request.catch(() => {});
-      ahead.set(api, request);
+      entry.request.then(
+        (value) => (entry.answer = { value }),
+        () => {},
+      );
+      ahead.set(api, entry);
     },
     take(api) {
-      const request = ahead.get(api);
-      if (request === undefined) return send(api);
+      const entry = ahead.get(api);
+      if (entry === undefined) return send(api);
       ahead.delete(api);
-      return request;
+      return entry.request;
+    },
+    arrived(api) {
+      const answer = ahead.get(api)?.answer;
+      if (answer === undefined) return undefined;
+      ahead.delete(api);
+      return answer.value;
     },
   };
 }

@@ -27,3 +27,6 @@ export const requestOverviewAhead = firstLoad.start;
 
 /** The load started ahead for a client, handed out once; else a new load. */
 export const overviewLoad = firstLoad.take;
+
+/** The first load's documents if the load started ahead for a client has already ended well. */
+export const overviewArrived = firstLoad.arrived;

@@ -40,7 +40,7 @@ function scriptedFetch() {
 async function mount(
   fetch: (last: string | undefined) => Promise<string>,
   initial?: string,
-  rules?: RefreshRules,
+  rules?: RefreshRules<string>,
 ) {
   const draws: SelfRefresh<string>[] = [];
   function Probe() {
@@ -140,6 +140,29 @@ describe('useSelfRefresh', () => {
     await act(async () => calls[3].settle('fourth'));
     await act(async () => calls[2].settle('third'));
     expect(latest()).toMatchObject({ data: 'third', error: null });
+  });
+
+  it('starts from a first load that ended before the screen was built, and loads on from it', async () => {
+    const { fetch, calls, settle } = scriptedFetch();
+    const arrived = jest.fn(() => 'ahead');
+    const { draws, latest } = await mount(fetch, 'initial', { arrived });
+    // Drawn with the document at once, never with progress; nothing asked for.
+    expect(draws[0]).toMatchObject({ data: 'ahead', error: null, loading: false });
+    expect(draws.every((d) => !d.loading)).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    // The timer's loads go on from it; the rule is asked once.
+    await tick(refreshPeriod);
+    expect(calls.map((c) => c.last)).toEqual(['ahead']);
+    await settle('next');
+    expect(latest().data).toBe('next');
+    expect(arrived).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads as usual when nothing has arrived ahead', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const { draws } = await mount(fetch, undefined, { arrived: () => undefined });
+    expect(draws[0]).toMatchObject({ data: undefined, loading: true });
+    expect(calls).toHaveLength(1);
   });
 
   it('keeps no timer when the rules give no period', async () => {

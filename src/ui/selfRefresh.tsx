@@ -22,7 +22,7 @@ export type RefreshOptions = {
 };
 
 /** How a document keeps itself current, when it differs from the screens' usual rules. */
-export type RefreshRules = {
+export type RefreshRules<T = never> = {
   /** The period of the silent reloads in milliseconds (`refreshPeriod`), or null for none at all. */
   period?: number | null;
   /**
@@ -37,6 +37,12 @@ export type RefreshRules = {
    * off: then a refresh that changes nothing draws nothing but what those views find changed.
    */
   redrawUnchanged?: boolean;
+  /**
+   * The document of the first load when that load has already ended before the screen is built
+   * (a request sent ahead whose answer has come), or undefined. Asked once, when the screen is
+   * built: the screen is then drawn with that document at once, and that load counts as its first.
+   */
+  arrived?: () => T | undefined;
 };
 
 export interface SelfRefresh<T> {
@@ -81,16 +87,26 @@ type State<T> = Pick<SelfRefresh<T>, 'data' | 'error' | 'loading'>;
 export function useSelfRefresh<T>(
   fetch: (last: T | undefined) => Promise<T>,
   initial?: T,
-  { period = refreshPeriod, overlap = false, redrawUnchanged = true }: RefreshRules = {},
+  {
+    period = refreshPeriod,
+    overlap = false,
+    redrawUnchanged = true,
+    arrived,
+  }: RefreshRules<T> = {},
 ): SelfRefresh<T> {
   const mounted = useMounted();
-  const [state, setState] = useState<State<T>>({ data: initial, error: null, loading: true });
+  const [ahead] = useState(() => arrived?.());
+  const [state, setState] = useState<State<T>>(() =>
+    ahead === undefined
+      ? { data: initial, error: null, loading: true }
+      : { data: ahead, error: null, loading: false },
+  );
   const latestFetch = useRef(fetch);
   useEffect(() => {
     latestFetch.current = fetch;
   }, [fetch]);
   // The document the next load starts from, and the single-flight flag.
-  const last = useRef(initial);
+  const last = useRef(ahead ?? initial);
   const busy = useRef(false);
 
   // What was last handed to the screen, to tell whether a load changed anything.
@@ -138,8 +154,11 @@ export function useSelfRefresh<T>(
     [draw, mounted, overlap],
   );
 
+  // The first load, unless it had ended before the screen was built.
+  const firstEnded = useRef(ahead !== undefined);
   useEffect(() => {
-    void refresh();
+    if (firstEnded.current) firstEnded.current = false;
+    else void refresh();
   }, [refresh]);
 
   useResumedInterval(
