@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { sessionHintKey, signedInMark } from '../src/platform/sessionHint.web';
+import { drawnFrameMark } from '../src/shell/drawnFrameMark';
 import { heldPressScript } from '../src/shell/heldPresses';
 import { palette } from '../src/ui/palette';
 
@@ -254,9 +255,6 @@ export interface DrawnFrame {
   /** The media query of the windows it was not drawn for. */
   misfit: string;
 }
-
-/** The root element's mark while it holds the drawn frame (`drawnFrameMark` of registerRoot.web). */
-const drawnFrameMark = 'data-drawn-frame';
 
 /**
  * On a window the frame was not drawn for, it is left out until the app has drawn its own (not

@@ -8,11 +8,10 @@
  * on what the app drew anew (an element no longer in the page) is dropped.
  */
 
+import { drawnFrameMark } from './drawnFrameMark';
+
 /** The page's global through which the app stops the holding and takes the held element. */
 const releaseName = '__talvaneReleasePress';
-
-/** The root element's mark while it holds the drawn frame (`drawnFrameMark` of registerRoot.web). */
-const drawnFrameMark = 'data-drawn-frame';
 
 /** The head's script; it runs before the body is parsed, so that no press comes before it. */
 export const heldPressScript =

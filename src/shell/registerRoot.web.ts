@@ -9,18 +9,13 @@ import {
 } from 'react';
 
 import { installFocusRing } from '../ui/focusRing.web';
+import { drawnFrameMark } from './drawnFrameMark';
 import { pressHeldElement } from './heldPresses';
 
 type RootOptions = import('./domRenderer').RootOptions;
 
 /** The renderer, loaded when the app is about to draw. */
 const renderer = () => require('./domRenderer') as typeof import('./domRenderer');
-
-/**
- * The root element's mark while it holds a first frame drawn at build time. The page's style hides
- * that frame on a window it was not drawn for; the mark goes once the app has drawn.
- */
-export const drawnFrameMark = 'data-drawn-frame';
 
 /** How the app takes over a drawn frame: the root's props, and whether it hydrates the frame. */
 export type Takeover<P> = (container: Element) => Promise<{ props: P; hydrate: boolean }>;
