@@ -17,7 +17,7 @@
  * by side can each have their own ports (with --reuse, the last export's port).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -216,6 +216,10 @@ async function main(): Promise<void> {
   const dashRuns = Number(values['dash-runs']);
   const lighthouseRuns = Number(values['lighthouse-runs']);
   const started = Date.now();
+  // How busy the machine was while it measured: the ratios hold on a shared machine, the times less.
+  const loads = [loadavg()[0]];
+  const sampling = setInterval(() => loads.push(loadavg()[0]), 15000);
+  sampling.unref();
   const say = (line: string) =>
     process.stdout.write(`[${Math.round((Date.now() - started) / 1000)} s] ${line}\n`);
   const work = path.join(tmpdir(), 'talvane-bench');
@@ -551,6 +555,7 @@ async function main(): Promise<void> {
     });
   }
 
+  loads.push(loadavg()[0]);
   // A run of the scroll alone leaves the results file alone unless it is named.
   const results =
     values.results !== undefined
@@ -567,12 +572,13 @@ async function main(): Promise<void> {
       .join(
         ' and ',
       )} (the window resized, the list taken back to its top); press to drawn chart: ${pressesPerCase} presses per run and case, from the pointer's press to the first frame with the chart's lines. Lighthouse 13, mobile preset, performance only: medians of ${lighthouseRuns} runs, each app's export served by the demo service (the floor by the benchmark's host).`,
-    `Written by \`npm run bench\` on ${new Date().toISOString()} (${Math.round((Date.now() - started) / 60000)} min).`,
+    `Written by \`npm run bench\` on ${new Date().toISOString()} (${Math.round((Date.now() - started) / 60000)} min), the machine's 1-minute load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} over the run (${cpus().length} cores).`,
     '',
     table(rows, apps),
     '',
     results ? sectionsAfterTable(results) : '',
   ].join('\n');
+  clearInterval(sampling);
   if (results) writeFileSync(results, await format(text, { filepath: results }));
   process.stdout.write(`${text}\n`);
 }
