@@ -2,14 +2,13 @@
  * Builds the floor: a temporary Expo project holding bench/floor/index.js, sharing this project's
  * node_modules (so the same lock), exported the way the app is (web, and Android Hermes): the same
  * bundler flags as scripts/expoExport.ts, and the app's Metro configuration (its transform options
- * and its icon rule, so that neither side ships an icon font or the font's glyph map); its web
- * bundle carries the same compile hint as the app's.
+ * and its icon rule, so that neither side ships an icon font or the font's glyph map).
  */
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportEnvironment, markEagerCompile, root } from '../scripts/expoExport';
+import { exportEnvironment, root } from '../scripts/expoExport';
 
 function run(cwd: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -85,8 +84,6 @@ export async function buildFloor(
   const web = path.join(outDir, 'floor-web');
   const android = path.join(outDir, 'floor-android');
   await run(project, ['export', '--platform', 'web', '--clear', '--output-dir', web]);
-  // The app's web bundle asks to be compiled while it downloads; so does the floor's.
-  await markEagerCompile(web);
   await run(project, ['export', '--platform', 'android', '--clear', '--output-dir', android]);
   rmSync(project, { recursive: true, force: true });
   return { web, android };

@@ -4,7 +4,6 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { startDemoService } from '../demo/server';
-import { eagerCompileHint } from '../scripts/expoExport';
 import { journey } from './journey';
 import type { Visit } from './visit';
 
@@ -136,10 +135,6 @@ async function checkPage(v: Visit): Promise<void> {
   assert.equal(bundlePlain.headers['content-encoding'], undefined);
   assert.ok(bundle.bytes.length < bundlePlain.bytes.length / 3, 'brotli makes the bundle small');
   assert.ok(brotliDecompressSync(bundle.bytes).equals(bundlePlain.bytes));
-  assert.ok(
-    bundlePlain.bytes.toString('utf8').startsWith(`${eagerCompileHint}\n`),
-    'the bundle asks to be compiled while it downloads',
-  );
 }
 
 async function checkService(v: Visit): Promise<void> {

@@ -443,36 +443,12 @@ export function drawHomeFrame(origin: string): Promise<DrawnFrame> {
   });
 }
 
-/**
- * The first line of every web bundle: it asks the browser's engine to compile all of the script's
- * functions on a background thread while the script downloads, rather than each one on the main
- * thread the first time it is called. Most of the bundle runs while the app starts (the toolkit,
- * the renderer, the navigation, the component library, the public home), and compiled lazily its
- * modules would stop the start once each; a browser that knows no such comment reads a comment.
- * The cost is the memory of the functions that a start does not call.
- */
-export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
-
-/**
- * Puts `eagerCompileHint` at the top of each JavaScript bundle of the web export in `out`, once.
- * (The export writes no source maps, which the added line would move.)
- */
-export async function markEagerCompile(out: string): Promise<void> {
-  for (const file of webBundles(out)) {
-    const code = await fs.readFile(file, 'utf8');
-    if (!code.startsWith(`${eagerCompileHint}\n`)) {
-      await fs.writeFile(file, `${eagerCompileHint}\n${code}`);
-    }
-  }
-}
-
 /** Finishes the web export in `out` (absolute) for serving from `origin`'s service. */
 async function finishWebBuild(out: string, origin: string): Promise<void> {
   const index = path.join(out, 'index.html');
   const frame = await drawHomeFrame(origin);
   await fs.writeFile(index, finishedPage(await fs.readFile(index, 'utf8'), origin, frame));
   await writeManifest(out);
-  await markEagerCompile(out);
   await compressTextFiles(out);
 }
 
