@@ -67,17 +67,34 @@ async function newPage(
   return { context, page, cdp };
 }
 
-/** One cold load of `url` at CPU slow-down `rate`, until every one of `texts` is drawn. */
+/** A slow phone network: 150 ms of latency, 1.6 Mbit/s down and 750 kbit/s up. */
+export const slowNetwork = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
+export type Network = typeof slowNetwork;
+
+/**
+ * One cold load of `url` at CPU slow-down `rate`, over `network` if one is given, until every one
+ * of `texts` is drawn.
+ */
 export async function startup(
   browser: Browser,
   url: string,
   texts: string[],
   rate: number,
+  network?: Network,
 ): Promise<Startup> {
   const { context, page, cdp } = await newPage(browser);
   try {
     await page.addInitScript({ content: watchScript(texts) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+    }
     const before = await metrics(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(

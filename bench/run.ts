@@ -36,9 +36,11 @@ import {
   scrollSizes,
   signedInStart,
   signIn,
+  slowNetwork,
   startup,
   throttle,
   viewport,
+  type Network,
   type Session,
   type Startup,
 } from './browser';
@@ -287,7 +289,13 @@ async function main(): Promise<void> {
     });
   const lighthouse: Record<string, LighthouseRun[]> = {};
   try {
-    for (const rate of onlyScroll ? [] : [4, 1]) {
+    // CPU ×4 slows the main thread alone; ×1 over a slow network shows what a change that moves
+    // work to the browser's other threads costs where those are no faster.
+    const settings: { rate: number; network?: Network }[] = onlyScroll
+      ? []
+      : [{ rate: 4 }, { rate: 1 }, { rate: 1, network: slowNetwork }];
+    for (const { rate, network } of settings) {
+      const setting = `CPU ×${rate}${network ? ', slow network' : ''}`;
       const results: Record<string, Startup[]> = {};
       const signedIn: Record<string, number[]> = {};
       // At CPU ×4 each app's signed-in cold start too, in the same turns as the cold loads.
@@ -300,7 +308,8 @@ async function main(): Promise<void> {
       }
       const turns: (() => Promise<void>)[] = [
         ...targets.map((target) => async () => {
-          const result = await startup(browser, `${target.host.origin}/`, target.texts, rate);
+          const url = `${target.host.origin}/`;
+          const result = await startup(browser, url, target.texts, rate, network);
           (results[target.name] ??= []).push(result);
         }),
         ...Object.entries(sessions).map(([app, session]) => async () => {
@@ -313,12 +322,12 @@ async function main(): Promise<void> {
         for (let i = 0; i < runs; i++) {
           // Interleaved, the order turned every round.
           for (let k = 0; k < turns.length; k++) await turns[(k + i) % turns.length]();
-          process.stdout.write(`CPU ×${rate}: run ${i + 1}/${runs}\r`);
+          process.stdout.write(`${setting}: run ${i + 1}/${runs}\r`);
         }
       } finally {
         for (const session of Object.values(sessions)) await session.context.close();
       }
-      say(`Start-up at CPU ×${rate} measured.`);
+      say(`Start-up at ${setting} measured.`);
       const stat = (key: keyof Startup, measure: string, unit: string, goal?: string) =>
         row(
           measure,
@@ -329,6 +338,14 @@ async function main(): Promise<void> {
             floor: median(results.floor.map((r) => r[key])),
           },
         );
+      if (network) {
+        stat(
+          'content',
+          'First meaningful content, CPU ×1, slow network (150 ms, 1.6 Mbit/s)',
+          'ms',
+        );
+        continue;
+      }
       stat(
         'content',
         `First meaningful content, CPU ×${rate}`,
@@ -566,7 +583,7 @@ async function main(): Promise<void> {
   const text = [
     '# Benchmark results',
     '',
-    `Headless Chromium at ${390}×${844}, every build served gzip by the benchmark's host; start-up: medians of ${runs} interleaved cold loads per CPU setting (spread min–max); the signed-in cold start opens a new page with an empty HTTP cache and the stored session. Dashboard and server page: medians over ${dashRuns} signed-in runs per build, at CPU ×1 unless named, the service's clock standing still between loads; a refresh is one tick of the app's 30-second timers (${ticksPerPage} per page and setting) whose answers change nothing, counted as main-thread time until the page has settled; scroll: ${flingStep} px per frame for at most ${flingFrames} frames, at 390×844 from the top of the reloaded list, then in the grid at ${scrollSizes
+    `Headless Chromium at ${390}×${844}, every build served gzip by the benchmark's host; start-up: medians of ${runs} interleaved cold loads per setting (CPU ×4, which slows the page's main thread alone; ×1; ×1 over an emulated slow phone network) (spread min–max); the signed-in cold start opens a new page with an empty HTTP cache and the stored session. Dashboard and server page: medians over ${dashRuns} signed-in runs per build, at CPU ×1 unless named, the service's clock standing still between loads; a refresh is one tick of the app's 30-second timers (${ticksPerPage} per page and setting) whose answers change nothing, counted as main-thread time until the page has settled; scroll: ${flingStep} px per frame for at most ${flingFrames} frames, at 390×844 from the top of the reloaded list, then in the grid at ${scrollSizes
       .slice(1)
       .map(sizeName)
       .join(
