@@ -6,7 +6,8 @@
  * make one task of several hundred milliseconds on a slow phone, and the page would take no input
  * meanwhile. A module that one part loads is loaded once; the indexes that the app imports then
  * find them ready. Only modules that export one thing each are named here, not indexes: a
- * required index keeps every export in the bundle. Each part stays well under 50 ms on a phone four times slower than a desktop.
+ * required index keeps every export in the bundle. Each part stays well under 50 ms on a phone
+ * four times slower than a desktop.
  */
 export const toolkitParts: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
